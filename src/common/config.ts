@@ -1,0 +1,95 @@
+// Settings fixed at build time (VITE_* variables, checked by vite.config.ts), and the start-up
+// header set of the API server.
+import { platform } from '../platform'
+
+const env = import.meta.env
+
+function list(text: string | undefined): string[] {
+  return (text ?? '').split(',').map(s => s.trim()).filter(Boolean)
+}
+
+export const settings = {
+  /** The API server's origin; empty = the origin the app was served from. */
+  apiBase: (env.VITE_API_BASE ?? '').replace(/\/+$/, ''),
+  /** The prize socket address, path included; empty = "/prize" on the serving origin. */
+  socketUrl: env.VITE_SOCKET_URL ?? '',
+  /** The picture server of the campaign pictures ("/media/catalog/..."). */
+  pictureHost: (env.VITE_PICTURE_HOST ?? '').replace(/\/+$/, ''),
+  /** The object-storage picture host ("files/level10.png", the empty-state picture). */
+  ossHost: (env.VITE_OSS_HOST ?? '').replace(/\/+$/, ''),
+  /** The outside shop page that the full-page web view shows. */
+  shopPageUrl: env.VITE_SHOP_PAGE_URL ?? '',
+  /** The landing page that a goods poster's QR code leads to. */
+  posterLandingUrl: env.VITE_POSTER_LANDING_URL ?? '',
+  marketplacePluginId: env.VITE_MARKETPLACE_PLUGIN_ID ?? 'tarlomi-trade',
+  marketplaceAppKey: env.VITE_MARKETPLACE_APP_KEY ?? '',
+  /** The marketplace's own mini-program, the only one the free-order detail opens. */
+  marketplaceMiniProgramAppId: env.VITE_MARKETPLACE_MP_APPID ?? '',
+  /** The companion WeChat mini-program of the same service. */
+  companionMiniProgramId: env.VITE_COMPANION_MP_ID ?? '',
+  /** Base64 of the raw Ed25519 public key that signs update packages. */
+  updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
+  /** Hosts the app may open in a web view, the trade plugin or the browser (https only). */
+  allowedHosts: list(env.VITE_ALLOWED_HOSTS),
+}
+
+/** The API server base address, without a trailing slash ("" = the serving origin). */
+export function requestip(): string {
+  return settings.apiBase
+}
+
+/** The prize socket address. */
+export function socketAddress(): string {
+  if (settings.socketUrl)
+    return settings.socketUrl
+  return `${platform.runtime.origin().replace(/^http/, 'ws')}/prize`
+}
+
+export type HeaderSet = Record<string, string>
+
+let startHeaders: HeaderSet | null = null
+let startServerId = ''
+let unsubscribe: (() => void) | null = null
+
+const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+
+/**
+ * Takes the start-up header set from storage. Called at start-up, again when a login has written
+ * the session keys, and by itself when the storage is cleared (so no call carries a signed-out
+ * user's token).
+ */
+export function rebuildHeaderList(): void {
+  const token = asText(platform.storage.get('access-token'))
+  startServerId = asText(platform.storage.get('Fecshop-Uuid'))
+  startHeaders = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'access-token': token,
+    'fecshop-uuid': startServerId,
+  }
+}
+
+/** Takes the start-up values and follows storage clears. Called once by the app entry. */
+export function initConfig(): void {
+  unsubscribe?.()
+  rebuildHeaderList()
+  unsubscribe = platform.storage.onChange((key) => {
+    if (key === null)
+      rebuildHeaderList()
+  })
+}
+
+/** The default header set as it was at start-up (or at the last login or clear). */
+export function headerList(): HeaderSet {
+  if (!startHeaders)
+    rebuildHeaderList()
+  return { ...startHeaders! }
+}
+
+/** Stores a server id from a reply when it differs from the start-up one. */
+export function inspects(serverId: string | null | undefined): void {
+  if (startHeaders === null)
+    rebuildHeaderList()
+  if (serverId == null || serverId === startServerId)
+    return
+  platform.storage.set('Fecshop-Uuid', serverId)
+}

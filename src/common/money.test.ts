@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { centsToYuan, sumCents } from './money'
+
+describe('cents shown in yuan', () => {
+  it.each([
+    [1050, '10.5'],
+    [1000, '10'],
+    [5, '0.05'],
+    [0, '0'],
+    [-7, '-0.07'],
+    ['1999', '19.99'],
+    [undefined, '0'],
+    ['abc', '0'],
+    [123456789, '1234567.89'],
+  ])('%s -> %s', (cents, yuan) => {
+    expect(centsToYuan(cents)).toBe(yuan)
+  })
+
+  it('sums in cents with absent values as 0', () => {
+    expect(centsToYuan(sumCents(10, 20))).toBe('0.3')
+    expect(sumCents(undefined, '15', null)).toBe(15)
+  })
+})

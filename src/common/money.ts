@@ -1,0 +1,22 @@
+// Account money comes in integer cents and is shown in yuan from the integer itself, never by
+// float division: 1050 -> "10.5", 1000 -> "10", 5 -> "0.05", -7 -> "-0.07".
+
+/** Whole cents from a reply value (number or numeric text); anything else counts as 0. */
+export function toCents(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? Math.round(n) : 0
+}
+
+export function centsToYuan(v: unknown): string {
+  const cents = toCents(v)
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  const whole = Math.floor(abs / 100)
+  const frac = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
+  return `${sign}${whole}${frac ? `.${frac}` : ''}`
+}
+
+/** Sum of cent amounts, an absent one counting as 0. */
+export function sumCents(...values: unknown[]): number {
+  return values.reduce<number>((s, v) => s + toCents(v), 0)
+}

@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_PICTURE_HOST?: string
+  readonly VITE_OSS_HOST?: string
+  readonly VITE_SHOP_PAGE_URL?: string
+  readonly VITE_POSTER_LANDING_URL?: string
+  readonly VITE_MARKETPLACE_PLUGIN_ID?: string
+  readonly VITE_MARKETPLACE_APP_KEY?: string
+  readonly VITE_MARKETPLACE_MP_APPID?: string
+  readonly VITE_COMPANION_MP_ID?: string
+  readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_ALLOWED_HOSTS?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+declare module 'vant/es/*/style/index.mjs'

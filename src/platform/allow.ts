@@ -1,0 +1,23 @@
+// Every address the app opens (web view, trade plugin link, browser) must be https and on the
+// configured allow-list. Anything else opens nothing and is logged without its query.
+import { settings } from '../common/config'
+
+export function isAllowedUrl(url: string, extraHosts: string[] = []): boolean {
+  let u: URL
+  try {
+    u = new URL(url)
+  }
+  catch {
+    return false
+  }
+  const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]'
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopback && import.meta.env.DEV))
+    return false
+  const host = u.hostname.toLowerCase()
+  return [...settings.allowedHosts, ...extraHosts].some(h => host === h || host.endsWith(`.${h}`))
+}
+
+/** The address without its query and fragment, for log lines. */
+export function withoutQuery(url: string): string {
+  return url.split(/[?#]/)[0] ?? ''
+}

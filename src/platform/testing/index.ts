@@ -1,0 +1,382 @@
+import type { Router } from '../router/core'
+// The recording platform for tests: every call is logged, and a test answers what the real
+// platform would (HTTP replies, dialog choices, clipboard text, socket frames, plugin results).
+import type { ModalOptions, ModalResult, Platform, ShareOptions, SocketTask } from '../types'
+import type { FakeHttp } from './http'
+import { installPlatform } from '..'
+import { createRouter } from '../router/core'
+import { createStorage, memoryStore } from '../storage'
+import { createFakeHttp } from './http'
+import { createFakeMarketplace } from './marketplace'
+
+export type { LoggedRequest, Reply } from './http'
+
+export interface UiRecord { kind: string, [key: string]: unknown }
+
+export interface FakeSocket extends SocketTask {
+  url: string
+  sent: string[]
+  closed: boolean
+  /** Drives the socket from the test side. */
+  open: () => void
+  receive: (text: string) => void
+  hasMessageHandler: () => boolean
+}
+
+export interface TestPlatform extends Platform {
+  http: FakeHttp
+  router: Router
+  uiLog: UiRecord[]
+  /** Answers of the next modal dialogs, in order; a dialog with no scripted answer confirms. */
+  modalAnswers: boolean[]
+  /** Answers of the next action sheets (index, -1 = cancel). */
+  actionSheetAnswers: number[]
+  clipboardText: { value: string }
+  sockets: FakeSocket[]
+  consoleLog: { level: 'log' | 'warn' | 'error', args: unknown[] }[]
+  calls: { cap: string, op: string, args: unknown[] }[]
+  /** Values the fakes answer with; tests change them before acting. */
+  answers: {
+    wechatInstalled: boolean
+    wechatLogin: { code: string } | 'fail'
+    wechatProfile: { openId: string, unionId: string, nickName: string, avatarUrl: string, encryptedData?: string, iv?: string } | 'fail'
+    shareProviders: string[] | 'fail'
+    appsInstalled: boolean
+    pushClientId: string
+    runtime: { version: string, name: string }
+    install: 'ok' | 'refuse'
+    signatureValid: boolean
+    downloads: Record<string, { statusCode: number, bytes?: Uint8Array } | 'fail'>
+    vendor: string
+    system: string
+    windowSize: { width: number, height: number }
+    statusBarHeight: number
+    albumPermission: boolean | undefined
+    albumRequest: boolean
+    cacheSize: number
+    imageInfo: Record<string, { width: number, height: number }>
+  }
+  savedFiles: Map<string, { size: number, createTime: number }>
+  tempFiles: Map<string, Uint8Array>
+  pushClick: (payload: string) => void
+  pushReceive: (payload: string) => void
+  appHide: () => void
+  appShow: () => void
+  marketplace: ReturnType<typeof createFakeMarketplace>
+}
+
+export function createTestPlatform(): TestPlatform {
+  const calls: TestPlatform['calls'] = []
+  const rec = (cap: string, op: string, ...args: unknown[]) => calls.push({ cap, op, args })
+  const uiLog: UiRecord[] = []
+  const modalAnswers: boolean[] = []
+  const actionSheetAnswers: number[] = []
+  const clipboardText = { value: '' }
+  const sockets: FakeSocket[] = []
+  const consoleLog: TestPlatform['consoleLog'] = []
+  const savedFiles = new Map<string, { size: number, createTime: number }>()
+  const tempFiles = new Map<string, Uint8Array>()
+  const pushClickHandlers: ((p: string) => void)[] = []
+  const pushReceiveHandlers: ((p: string) => void)[] = []
+  const hideHandlers: (() => void)[] = []
+  const showHandlers: (() => void)[] = []
+  let tempSeq = 0
+  const answers: TestPlatform['answers'] = {
+    wechatInstalled: false,
+    wechatLogin: { code: 'wx-code' },
+    wechatProfile: { openId: 'open-1', unionId: 'union-1', nickName: '微信用户', avatarUrl: 'https://img.example/avatar.png' },
+    shareProviders: [],
+    appsInstalled: false,
+    pushClientId: 'cid-test',
+    runtime: { version: '1.0.2', name: 'Tarlomi' },
+    install: 'ok',
+    signatureValid: true,
+    downloads: {},
+    vendor: 'Google',
+    system: 'Android',
+    windowSize: { width: 375, height: 667 },
+    statusBarHeight: 20,
+    albumPermission: true,
+    albumRequest: true,
+    cacheSize: 0,
+    imageInfo: {},
+  }
+  const router = createRouter({ firstRoute: 'pages/appindex/appindex' })
+  const marketplace = createFakeMarketplace(rec)
+
+  const p: TestPlatform = {
+    storage: createStorage(memoryStore()),
+    http: createFakeHttp(),
+    router,
+    uiLog,
+    modalAnswers,
+    actionSheetAnswers,
+    clipboardText,
+    sockets,
+    consoleLog,
+    calls,
+    answers,
+    savedFiles,
+    tempFiles,
+    marketplace,
+    console: {
+      log: (...args: unknown[]) => consoleLog.push({ level: 'log', args }),
+      warn: (...args: unknown[]) => consoleLog.push({ level: 'warn', args }),
+      error: (...args: unknown[]) => consoleLog.push({ level: 'error', args }),
+    },
+    socket: {
+      connect(url) {
+        let onOpen = () => {}
+        let onMessage: ((d: string) => void) | null = null
+        let onClose = () => {}
+        const s: FakeSocket = {
+          url,
+          sent: [],
+          closed: false,
+          onOpen: (cb) => { onOpen = cb },
+          onMessage: (cb) => { onMessage = cb },
+          onClose: (cb) => { onClose = cb },
+          onError: () => {},
+          send: (t) => { s.sent.push(t) },
+          close: () => {
+            if (!s.closed) {
+              s.closed = true
+              onClose()
+            }
+          },
+          open: () => onOpen(),
+          receive: t => onMessage?.(t),
+          hasMessageHandler: () => onMessage !== null,
+        }
+        sockets.push(s)
+        return s
+      },
+    },
+    ui: {
+      toast: opts => void uiLog.push({ kind: 'toast', ...opts }),
+      hideToast: () => void uiLog.push({ kind: 'hideToast' }),
+      async modal(opts: ModalOptions): Promise<ModalResult> {
+        const confirm = modalAnswers.length ? modalAnswers.shift()! : true
+        uiLog.push({ kind: 'modal', ...opts, answer: confirm })
+        return { confirm, cancel: !confirm }
+      },
+      showLoading: opts => void uiLog.push({ kind: 'showLoading', ...opts }),
+      hideLoading: () => void uiLog.push({ kind: 'hideLoading' }),
+      async actionSheet(opts) {
+        const index = actionSheetAnswers.length ? actionSheetAnswers.shift()! : -1
+        uiLog.push({ kind: 'actionSheet', ...opts, answer: index })
+        return index
+      },
+      previewImage: opts => void uiLog.push({ kind: 'previewImage', ...opts }),
+      stopPullDownRefresh: () => void uiLog.push({ kind: 'stopPullDownRefresh' }),
+      pageScrollTo: opts => void uiLog.push({ kind: 'pageScrollTo', ...opts }),
+    },
+    clipboard: {
+      getText: async () => clipboardText.value,
+      async setText(text) {
+        clipboardText.value = text
+        rec('clipboard', 'setText', text)
+      },
+    },
+    canvas: {
+      create(canvasId, width, height) {
+        rec('canvas', 'create', canvasId, width, height)
+        const op = (name: string) => (...args: unknown[]) => rec('canvas', name, canvasId, ...args)
+        return {
+          drawImage: op('drawImage'),
+          setFillStyle: op('setFillStyle'),
+          setStrokeStyle: op('setStrokeStyle'),
+          setLineWidth: op('setLineWidth'),
+          fillRect: op('fillRect'),
+          strokeRect: op('strokeRect'),
+          setFontSize: op('setFontSize'),
+          setFont: op('setFont'),
+          setTextAlign: op('setTextAlign'),
+          setTextBaseline: op('setTextBaseline'),
+          fillText: op('fillText'),
+          measureText: (text: string) => ({ width: text.length * 10 }),
+          setGlobalAlpha: op('setGlobalAlpha'),
+          save: op('save'),
+          restore: op('restore'),
+          beginPath: op('beginPath'),
+          closePath: op('closePath'),
+          arc: op('arc'),
+          rect: op('rect'),
+          moveTo: op('moveTo'),
+          lineTo: op('lineTo'),
+          clip: op('clip'),
+          fill: op('fill'),
+          stroke: op('stroke'),
+          draw: async (reserve?: boolean) => void rec('canvas', 'draw', canvasId, reserve),
+        }
+      },
+      async toTempFilePath(canvasId, opts) {
+        rec('canvas', 'toTempFilePath', canvasId, opts)
+        const path = `temp://canvas-${++tempSeq}.png`
+        tempFiles.set(path, new Uint8Array([1]))
+        return { tempFilePath: path }
+      },
+      async getImageInfo(src) {
+        rec('canvas', 'getImageInfo', src)
+        const info = answers.imageInfo[src] ?? { width: 100, height: 100 }
+        return { ...info, path: src }
+      },
+    },
+    files: {
+      async download(url) {
+        rec('files', 'download', url)
+        const a = answers.downloads[url] ?? { statusCode: 200, bytes: new Uint8Array([1, 2, 3]) }
+        if (a === 'fail')
+          throw new Error('download failed')
+        const path = `temp://download-${++tempSeq}`
+        tempFiles.set(path, a.bytes ?? new Uint8Array())
+        return { statusCode: a.statusCode, tempFilePath: path }
+      },
+      async readBytes(path) {
+        const b = tempFiles.get(path)
+        if (!b)
+          throw new Error(`no file ${path}`)
+        return b
+      },
+      discard(path) {
+        rec('files', 'discard', path)
+        tempFiles.delete(path)
+      },
+      async saveFile(temp) {
+        rec('files', 'saveFile', temp)
+        const path = `saved://${++tempSeq}`
+        savedFiles.set(path, { size: tempFiles.get(temp)?.length ?? 0, createTime: Date.now() })
+        return { savedFilePath: path }
+      },
+      getSavedFileList: async () => [...savedFiles].map(([filePath, f]) => ({ filePath, ...f })),
+      async getFileInfo(path) {
+        const f = savedFiles.get(path) ?? (tempFiles.has(path) ? { size: tempFiles.get(path)!.length } : null)
+        return f ? { size: f.size } : null
+      },
+      async removeSavedFile(path) {
+        rec('files', 'removeSavedFile', path)
+        savedFiles.delete(path)
+      },
+    },
+    album: {
+      getPermission: async () => answers.albumPermission,
+      async requestPermission() {
+        rec('album', 'requestPermission')
+        answers.albumPermission = answers.albumRequest
+        return answers.albumRequest
+      },
+      async openSettings() {
+        rec('album', 'openSettings')
+        return answers.albumPermission
+      },
+      async saveImage(path) {
+        rec('album', 'saveImage', path)
+      },
+    },
+    share: {
+      async getProviders() {
+        rec('share', 'getProviders')
+        if (answers.shareProviders === 'fail')
+          throw new Error('providers unavailable')
+        return answers.shareProviders
+      },
+      async share(opts: ShareOptions) {
+        rec('share', 'share', opts)
+      },
+      async launchMiniProgram(opts) {
+        rec('share', 'launchMiniProgram', opts)
+      },
+      async openMarketplaceMiniProgram(opts) {
+        rec('share', 'openMarketplaceMiniProgram', opts)
+      },
+    },
+    wechat: {
+      isInstalled: () => answers.wechatInstalled,
+      async login() {
+        rec('wechat', 'login')
+        if (answers.wechatLogin === 'fail')
+          throw new Error('login refused')
+        return answers.wechatLogin
+      },
+      async getUserInfo() {
+        rec('wechat', 'getUserInfo')
+        if (answers.wechatProfile === 'fail')
+          throw new Error('profile refused')
+        return answers.wechatProfile
+      },
+    },
+    apps: {
+      isInstalled: (app) => {
+        rec('apps', 'isInstalled', app)
+        return answers.appsInstalled
+      },
+      launch: async app => void rec('apps', 'launch', app),
+      openURL: (url) => {
+        rec('apps', 'openURL', url)
+        return true
+      },
+      createChildWebView: (id, url, style) => {
+        rec('apps', 'createChildWebView', id, url, style)
+        return true
+      },
+      closeChildWebView: id => void rec('apps', 'closeChildWebView', id),
+      canShowInWebView: () => true,
+    },
+    push: {
+      getClientId: async () => answers.pushClientId,
+      onClick: h => void pushClickHandlers.push(h),
+      onReceive: h => void pushReceiveHandlers.push(h),
+    },
+    runtime: {
+      origin: () => 'http://127.0.0.1:5180',
+      getProperty: async () => ({ ...answers.runtime }),
+      async install(path) {
+        rec('runtime', 'install', path)
+        if (answers.install === 'refuse')
+          throw new Error('package refused')
+      },
+      restart: () => void rec('runtime', 'restart'),
+      getCacheSize: async () => answers.cacheSize,
+      async clearCache() {
+        rec('runtime', 'clearCache')
+        answers.cacheSize = 0
+      },
+      async verifySignature(opts) {
+        rec('runtime', 'verifySignature', opts)
+        return answers.signatureValid
+      },
+      onAppShow: cb => void showHandlers.push(cb),
+      onAppHide: cb => void hideHandlers.push(cb),
+    },
+    device: {
+      vendor: () => answers.vendor,
+      system: () => answers.system,
+      windowSize: () => ({ ...answers.windowSize }),
+      statusBarHeight: () => answers.statusBarHeight,
+    },
+    pushClick: payload => pushClickHandlers.forEach(h => h(payload)),
+    pushReceive: payload => pushReceiveHandlers.forEach(h => h(payload)),
+    appHide: () => {
+      router.appHide()
+      hideHandlers.forEach(h => h())
+    },
+    appShow: () => {
+      router.appShow()
+      showHandlers.forEach(h => h())
+    },
+  }
+  p.marketplace = marketplace
+  return p
+}
+
+/** Installs a fresh recording platform as `platform` and returns it. */
+export function useTestPlatform(): TestPlatform {
+  const p = createTestPlatform()
+  installPlatform(p)
+  return p
+}
+
+/** Lets pending promises and zero-delay timers run. */
+export async function flush(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise(r => setTimeout(r, 0))
+}

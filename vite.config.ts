@@ -1,0 +1,34 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig, loadEnv } from 'vite'
+import { rpx } from './build/rpx.ts'
+import { checkSettings } from './build/settings.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const problems = checkSettings(env)
+  if (problems.length)
+    throw new Error(`Settings refused:\n${problems.join('\n')}`)
+  const apiTarget = `http://127.0.0.1:${env.SAMPLE_PORT ?? 5180}`
+  return {
+    base: './',
+    plugins: [vue()],
+    css: { postcss: { plugins: [rpx()] } },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 300,
+      modulePreload: { polyfill: false },
+    },
+    server: {
+      proxy: {
+        '^/(thirdreturn|tbk|v2|product|media|files|sample)/': apiTarget,
+        '/prize': { target: apiTarget.replace('http', 'ws'), ws: true },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sample-server/**/*.test.ts', 'build/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
