@@ -1,0 +1,17 @@
+// Two fire-and-forget reports: the form-id report and the usage log. Replies are ignored and
+// failures are silent; nothing waits for them.
+import { apiGet } from './request'
+import { text, userId } from './session'
+
+/** Form types of the sending screens. */
+export const FormType = { redPacketList: 1, goodsDetail: 2, friendPrize: 3, signIn: 4, generic: 11 } as const
+
+/** Sends the form id that a submitted form reported (empty when it reported none). */
+export function formSubmit(formId: string | undefined, type: number): void {
+  apiGet('/thirdreturn/index/sendmessage', { openid: text('weixiOpenId'), formid: formId ?? '', type }).catch(() => {})
+}
+
+/** Sends one usage event; `user_id` is read now and leads the members. */
+export function sendAppLog(eventType: string, members: Record<string, unknown>): void {
+  apiGet('/thirdreturn/index/applog', { event_type: eventType, log_json: { user_id: userId(), ...members } }).catch(() => {})
+}
