@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { dirname, extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { picturePrefixes, servePicture } from './routes/pictures.ts'
 import { isReply } from './types.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -128,7 +129,7 @@ export async function startSampleServer(opts: { port?: number, host?: string, di
       return
     }
 
-    const handler: Handler | undefined = table[path]
+    const handler: Handler | undefined = table[path] ?? (picturePrefixes.some(p => path.startsWith(p)) ? servePicture : undefined)
     const scripted = scripts.get(path)
     if (handler || scripted) {
       const apiReq: ApiRequest = {
