@@ -1,0 +1,223 @@
+// The user's levels and the server's pop-up configuration, asked by many pages: the guide
+// request, the user record and the channel level. Each is one call; the composables below give a
+// page its `channelLevel` and its pop-up fields in one line.
+import type { Ref } from 'vue'
+import type { Rec } from './read'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { onLoad, onShow, platform } from '../platform'
+import { isRecord, pick } from './read'
+import { apiGet, authGet } from './request'
+import { userId } from './session'
+
+/** The pop-up configuration of one page (GET /thirdreturn/index/getguide). */
+export type GuideInfo = Rec
+/** The user record, `data.user_info` of GET /v2/customer/wx/user. */
+export type UserInfo = Rec
+/** The reply of GET /thirdreturn/index/onload. */
+export type ChannelInfo = Rec
+
+/** Which level keys a guide reply writes: none, "rank" + "peroid_status", or those and "freerank". */
+export type GuideLevels = 'none' | 'rank' | 'rank+freerank'
+
+/** Server flags compare loosely: 0, "0", "", false, "false", null and a missing value are off. */
+export function flagOn(v: unknown): boolean {
+  if (v == null || v === false || v === '')
+    return false
+  if (typeof v === 'number')
+    return v !== 0
+  if (typeof v === 'string') {
+    const t = v.trim()
+    return t !== '' && t !== 'false' && Number(t) !== 0
+  }
+  return true
+}
+
+/** A level number from a reply (number or numeric text), else undefined. */
+export function levelNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * A server address usable as a picture or video source: https, or http on loopback (the sample
+ * server); relative addresses resolve against the app's origin. Anything else gives "".
+ */
+export function mediaAddress(v: unknown): string {
+  if (typeof v !== 'string' || v.trim() === '')
+    return ''
+  let u: URL
+  try {
+    u = new URL(v.trim(), platform.runtime.origin())
+  }
+  catch {
+    return ''
+  }
+  if (u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname)))
+    return u.href
+  return ''
+}
+
+/**
+ * Writes "rank" and "peroid_status" (and "freerank" from `free_rank` when asked) from a reply,
+ * unless the signed-in user changed since the request went out: another user's levels never land.
+ */
+export function writeLevels(from: Rec, sentUserId: string, opts: { rankKey?: string, freerank?: boolean } = {}): boolean {
+  if (userId() !== sentUserId)
+    return false
+  const rank = levelNumber(from[opts.rankKey ?? 'rank'])
+  const peroid = levelNumber(from.peroid_status)
+  if (rank !== undefined)
+    platform.storage.set('rank', rank)
+  if (peroid !== undefined)
+    platform.storage.set('peroid_status', peroid)
+  if (opts.freerank) {
+    const free = from.free_rank
+    if (typeof free === 'number' || (typeof free === 'string' && free.trim() !== ''))
+      platform.storage.set('freerank', free)
+  }
+  return true
+}
+
+/**
+ * The guide request `Popup` for one page name. Resolves with the `GuideInfo`, or null when the
+ * request failed or the body is not an object. Writes the level keys that `levels` names.
+ */
+export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {}): Promise<GuideInfo | null> {
+  const sent = userId()
+  try {
+    const r = await apiGet('/thirdreturn/index/getguide', { page_name: pageName, user_id: sent })
+    if (!isRecord(r.data))
+      return null
+    const levels = opts.levels ?? 'none'
+    if (levels !== 'none')
+      writeLevels(r.data, sent, { freerank: levels === 'rank+freerank' })
+    return r.data
+  }
+  catch (err) {
+    platform.console.warn('guide request failed', String(err))
+    return null
+  }
+}
+
+/**
+ * The user record request (`perLk`): resolves with `data.user_info` and stores its "rank" and
+ * "peroid_status". Null when it failed, has no record, or the user changed meanwhile.
+ */
+export async function perLk(): Promise<UserInfo | null> {
+  const sent = userId()
+  try {
+    const r = await authGet('/v2/customer/wx/user', { user_id: sent })
+    const info = pick(r.data, 'data', 'user_info')
+    if (!isRecord(info))
+      return null
+    return writeLevels(info, sent) ? info : null
+  }
+  catch (err) {
+    platform.console.warn('user record request failed', String(err))
+    return null
+  }
+}
+
+/** The channel-level request: the `ChannelInfo` reply, or null on failure. */
+export async function channelInfo(): Promise<ChannelInfo | null> {
+  try {
+    const r = await apiGet('/thirdreturn/index/onload', { user_id: userId() })
+    return isRecord(r.data) ? r.data : null
+  }
+  catch (err) {
+    platform.console.warn('channel level request failed', String(err))
+    return null
+  }
+}
+
+/** The rebate tier 1 to 5 of a `ChannelInfo`, or undefined when it carries none. */
+export function rebateTier(info: ChannelInfo | null): number | undefined {
+  const n = levelNumber(pick(info, 'channel_ratio_data', 'channel_ratio_rank'))
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined
+}
+
+export interface ChannelLevelOptions {
+  /** When to ask: on load (the default) or only when the page calls `loadChannelLevel`. */
+  when?: 'load' | 'manual'
+}
+
+/** The page field `channelLevel` (5 until the server answers) and its request. */
+export function useChannelLevel(opts: ChannelLevelOptions = {}): { channelLevel: Ref<number>, loadChannelLevel: () => Promise<void> } {
+  const channelLevel = ref(5)
+  async function loadChannelLevel() {
+    const tier = rebateTier(await channelInfo())
+    if (tier !== undefined)
+      channelLevel.value = tier
+  }
+  if ((opts.when ?? 'load') === 'load')
+    onLoad(() => void loadChannelLevel())
+  return { channelLevel, loadChannelLevel }
+}
+
+export interface GuidePopupOptions {
+  /** The page name sent as `page_name` ("hot", "user_info", "share"). */
+  pageName: string
+  /** The reply field that switches the pop-up on; `<pageName>_switch` by default. */
+  switchField?: string
+  /** Level keys the reply writes ("none" by default). */
+  levels?: GuideLevels
+  /** Ask on every show (the default) or only when the page calls `runPopup`. */
+  when?: 'show' | 'manual'
+  /** Delay between the reply and the pop-up flag. */
+  delayMs?: number
+}
+
+export interface GuidePopup {
+  PopuB: Ref<boolean>
+  url: Ref<string>
+  p: Ref<string>
+  imgStatus: Ref<boolean>
+  /** The last reply. */
+  guide: Ref<GuideInfo | null>
+  runPopup: () => Promise<GuideInfo | null>
+}
+
+/**
+ * The guide pop-up of a page: on each reply the pop-up inputs are set at once and `PopuB` follows
+ * the page's switch 2000 ms later. The timer also fires while the page is hidden (the pop-up is
+ * there when the user comes back) and stops only when the page goes away.
+ */
+export function useGuidePopup(opts: GuidePopupOptions): GuidePopup {
+  const PopuB = ref(false)
+  const url = ref('')
+  const p = ref('')
+  const imgStatus = ref(true)
+  const guide = shallowRef<GuideInfo | null>(null)
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const switchField = opts.switchField ?? `${opts.pageName}_switch`
+
+  async function runPopup(): Promise<GuideInfo | null> {
+    const info = await Popup(opts.pageName, { levels: opts.levels })
+    if (!info)
+      return null
+    guide.value = info
+    url.value = mediaAddress(info.url)
+    // A missing position leaves the pop-up's own default (centre); any other value is passed on.
+    p.value = info.position == null ? 'center' : String(info.position)
+    imgStatus.value = info.status === undefined ? true : flagOn(info.status)
+    const on = flagOn(info[switchField])
+    const t = setTimeout(() => {
+      timers.delete(t)
+      PopuB.value = on
+    }, opts.delayMs ?? 2000)
+    timers.add(t)
+    return info
+  }
+
+  if ((opts.when ?? 'show') === 'show')
+    onShow(() => void runPopup())
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      timers.forEach(clearTimeout)
+      timers.clear()
+    })
+  }
+  return { PopuB, url, p, imgStatus, guide, runPopup }
+}
