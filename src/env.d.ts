@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MARKETPLACE_PLUGIN_ID?: string
   readonly VITE_MARKETPLACE_APP_KEY?: string
   readonly VITE_MARKETPLACE_MP_APPID?: string
+  readonly VITE_MARKETPLACE_HOSTS?: string
   readonly VITE_COMPANION_MP_ID?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_ALLOWED_HOSTS?: string

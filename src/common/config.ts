@@ -25,6 +25,8 @@ export const settings = {
   marketplaceAppKey: env.VITE_MARKETPLACE_APP_KEY ?? '',
   /** The marketplace's own mini-program, the only one the free-order detail opens. */
   marketplaceMiniProgramAppId: env.VITE_MARKETPLACE_MP_APPID ?? '',
+  /** Hosts of the marketplace's mobile buying pages (https only; also on the allow-list). */
+  marketplaceHosts: list(env.VITE_MARKETPLACE_HOSTS),
   /** The companion WeChat mini-program of the same service. */
   companionMiniProgramId: env.VITE_COMPANION_MP_ID ?? '',
   /** Base64 of the raw Ed25519 public key that signs update packages. */

@@ -198,13 +198,18 @@ export interface AppId { pname?: string, action?: string }
 
 export interface ChildWebViewStyle { top?: number, bottom?: number, height?: number }
 
+export interface ChildWebViewEvents {
+  /** Called once the address has loaded in the web view. */
+  onLoaded?: () => void
+}
+
 export interface AppsApi {
   isInstalled: (app: AppId) => boolean
   launch: (app: AppId) => Promise<void>
   /** Opens an address in the browser. Only allowed addresses open; the result says whether it did. */
   openURL: (url: string) => boolean
   /** Creates a child web view over the top page. Only allowed addresses open. */
-  createChildWebView: (id: string, url: string, style?: ChildWebViewStyle) => boolean
+  createChildWebView: (id: string, url: string, style?: ChildWebViewStyle, events?: ChildWebViewEvents) => boolean
   closeChildWebView: (id: string) => void
   /** Whether a full-page web view may show this address. */
   canShowInWebView: (url: string) => boolean

@@ -315,8 +315,8 @@ export function createTestPlatform(): TestPlatform {
         rec('apps', 'openURL', url)
         return true
       },
-      createChildWebView: (id, url, style) => {
-        rec('apps', 'createChildWebView', id, url, style)
+      createChildWebView: (id, url, style, events) => {
+        rec('apps', 'createChildWebView', id, url, style, events)
         return true
       },
       closeChildWebView: id => void rec('apps', 'closeChildWebView', id),

@@ -18,7 +18,7 @@ export const webApps: AppsApi = {
     window.open(url, '_blank', 'noopener,noreferrer')
     return true
   },
-  createChildWebView(id, url, style = {}) {
+  createChildWebView(id, url, style = {}, events = {}) {
     if (!isAllowedUrl(url))
       return refuse(url)
     webApps.closeChildWebView(id)
@@ -36,7 +36,10 @@ export const webApps: AppsApi = {
     })
     const frame = document.createElement('iframe')
     frame.src = url
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+    // A page of the app's own origin keeps an opaque origin, so it cannot reach the app's window.
+    const own = new URL(url, location.href).origin === location.origin
+    frame.setAttribute('sandbox', own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups')
+    frame.addEventListener('load', () => events.onLoaded?.(), { once: true })
     frame.setAttribute('referrerpolicy', 'no-referrer')
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0' })
     layer.appendChild(frame)
