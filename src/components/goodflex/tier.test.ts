@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { cardView } from './card'
+import { tierPrice, tierReward } from './tier'
+
+const item = {
+  goods_id: 7,
+  goods_name: '保温杯',
+  goods_thumbnail_url: '/p.png',
+  min_group_price: 2990,
+  coupon_min_order_amount: 500,
+  sales_tip: '1.2万',
+  goods_price_one: 2100,
+  goods_price_two: 2200,
+  goods_price_three: 2300,
+  goods_price_four: 2400,
+  goods_price_five: 2500,
+  now_rebate: 390,
+  now_rebate_rank_two: 290,
+  now_rebate_rank_three: 190,
+  now_rebate_rank_four: 90,
+  now_rebate_rank_five: 5,
+  upgrade_rebate: 600,
+}
+
+describe('tier pickers', () => {
+  it.each([
+    [1, 2100, 390],
+    [2, 2200, 290],
+    [3, 2300, 190],
+    [4, 2400, 90],
+    [5, 2500, 5],
+    ['3', 2300, 190],
+    [0, null, null],
+    [6, null, null],
+    [2.5, null, null],
+    ['', null, null],
+    [true, null, null],
+    [undefined, null, null],
+  ])('tier %j picks price %j and reward %j', (n, price, reward) => {
+    expect(tierPrice(item, n)).toBe(price)
+    expect(tierReward(item, n)).toBe(reward)
+  })
+
+  it('reads numbers sent as texts and gives nothing for a missing or non-numeric field', () => {
+    const odd = { goods_price_one: '990', now_rebate: 'abc' }
+    expect(tierPrice(odd, 1)).toBe(990)
+    expect(tierReward(odd, 1)).toBeNull()
+    expect(tierPrice(odd, 2)).toBeNull()
+    expect(tierPrice(null, 1)).toBeNull()
+  })
+})
+
+describe('card figures', () => {
+  it.each([
+    // [min_group_price, coupon, reward(tier 1), price(tier 1)] -> shown
+    [{ min_group_price: 990, coupon_min_order_amount: 0, now_rebate: 999, goods_price_one: 500 }, { groupPrice: '9.9', coupon: '0', reward: '9.99', save: '9.99', price: '5' }],
+    [{ min_group_price: 1050, coupon_min_order_amount: 5, now_rebate: 10, goods_price_one: 1 }, { groupPrice: '10.5', coupon: '0.05', reward: '0.1', save: '0.15', price: '0.01' }],
+    // 0.1 + 0.2 in yuan would not come out exact; the sum is formed in cents
+    [{ min_group_price: '3000', coupon_min_order_amount: '20', now_rebate: '10', goods_price_one: '2970' }, { groupPrice: '30', coupon: '0.2', reward: '0.1', save: '0.3', price: '29.7' }],
+  ])('money of %j', (rec, shown) => {
+    expect(cardView(rec, 1)).toMatchObject(shown)
+  })
+
+  it.each([
+    [100500, 500, false], // exactly 1000 yuan after coupon
+    [100501, 500, true],
+    [200000, 0, true],
+  ])('group price %i with coupon %i draws the price small: %s', (group, coupon, big) => {
+    expect(cardView({ min_group_price: group, coupon_min_order_amount: coupon }, 1).bigPrice).toBe(big)
+  })
+
+  it.each([[900, 0], [901, 1], [9900, 1], [9901, 2]])('coupon of %i cents widens the tag to size %i', (c, size) => {
+    expect(cardView({ coupon_min_order_amount: c }, 1).couponSize).toBe(size)
+  })
+
+  it('shows no reward or price outside tiers 1 to 5, and survives a record with nothing in it', () => {
+    expect(cardView(item, 6)).toMatchObject({ reward: null, save: null, price: null, groupPrice: '29.9', coupon: '5' })
+    expect(cardView('', 1)).toMatchObject({ name: '', coupon: '0', groupPrice: '0', reward: null, price: null, sales: '' })
+  })
+})
