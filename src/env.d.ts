@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_MARKETPLACE_HOSTS?: string
   readonly VITE_COMPANION_MP_ID?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
+  readonly VITE_POPUP_VIDEO_URL?: string
   readonly VITE_ALLOWED_HOSTS?: string
 }
 
