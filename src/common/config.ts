@@ -29,9 +29,9 @@ export const settings = {
   marketplaceHosts: list(env.VITE_MARKETPLACE_HOSTS),
   /** The companion WeChat mini-program of the same service. */
   companionMiniProgramId: env.VITE_COMPANION_MP_ID ?? '',
-  /** Base64 of the raw Ed25519 public key that signs update packages. */
   /** The default video of the second pop-up variant (a page on an outside video site). */
   popupVideoUrl: env.VITE_POPUP_VIDEO_URL ?? '',
+  /** Base64 of the raw Ed25519 public key that signs update packages. */
   updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY ?? '',
   /** Hosts the app may open in a web view, the trade plugin or the browser (https only). */
   allowedHosts: list(env.VITE_ALLOWED_HOSTS),
