@@ -1,0 +1,54 @@
+// The Taobao goods record as lists deliver it, and its hand-off to the Taobao detail: the whole
+// record goes to storage under "tbshop" and the detail opens with the rebate in its route.
+import type { Rec } from './read'
+import { platform } from '../platform'
+import { asList, isRecord, pick } from './read'
+import { buildQuery } from './request'
+
+/** One Taobao or Tmall goods entry; prices are decimal yuan, as numbers or texts. */
+export interface TaobaoItem {
+  item_id?: string | number
+  title?: string
+  pict_url?: string
+  /** `{ string: [urls] }`, or the list itself. */
+  small_images?: { string?: string[] } | string[] | null
+  user_type?: number | string
+  zk_final_price?: string | number
+  reserve_price?: string | number
+  coupon_amount?: string | number | null
+  coupon_start_time?: string
+  coupon_end_time?: string
+  /** The coupon link without its scheme. */
+  coupon_share_url?: string
+  commission_rate?: string | number
+  tk_total_sales?: string | number
+  shop_title?: string
+  [field: string]: unknown
+}
+
+export const DETAIL_ROUTE = 'pages/taobaoproductmess/taobaoproductmess'
+
+/**
+ * The goods of a reply's `result_list.map_data`: [] for an empty page ([] or ""), null when the
+ * reply is not such a page at all.
+ */
+export function readMapData(body: unknown): TaobaoItem[] | null {
+  const list = pick(body, 'result_list', 'map_data')
+  if (Array.isArray(list))
+    return asList<Rec>(list).filter(isRecord) as TaobaoItem[]
+  if (list === '' || list === null)
+    return []
+  return null
+}
+
+/** Hands the record to the detail and opens it; resolves true when the detail opened. */
+export function openTaobaoDetail(item: TaobaoItem, rebate: string): Promise<boolean> {
+  platform.storage.set('tbshop', item)
+  return platform.router.navigateTo(`/${DETAIL_ROUTE}?${buildQuery({ price: rebate })}`)
+}
+
+/** Platform badge picture by `user_type`: 1 Tmall, 0 Taobao, none otherwise. */
+export function platformBadge(userType: unknown): string {
+  const code = typeof userType === 'number' || typeof userType === 'string' ? String(userType).trim() : ''
+  return code === '1' ? 'selelcttm.png' : code === '0' ? 'selecttb.png' : ''
+}
