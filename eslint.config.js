@@ -21,6 +21,11 @@ export default antfu(
     rules: { 'antfu/no-top-level-await': 'off' },
   },
   {
+    // Browser journeys run on node --test, not Vitest.
+    files: ['e2e/**'],
+    rules: { 'test/no-import-node-test': 'off' },
+  },
+  {
     // Only the platform layer touches browser APIs.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],

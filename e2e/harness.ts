@@ -1,0 +1,185 @@
+// Browser journeys run against the built app (dist/) on the sample server, in Debian's chromium
+// (never a downloaded browser) with a phone-sized touch screen. One browser per test file; each
+// journey gets a fresh context (empty storage, fresh history).
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { SampleServer } from '../sample-server/server.ts'
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
+import { delimiter, dirname, join, resolve } from 'node:path'
+import { after, afterEach, before } from 'node:test'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startSampleServer } from '../sample-server/server.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const artifactsDir = join(here, '.artifacts')
+const distDir = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'))
+
+export const TAB_ROUTES = [
+  'pages/appindex/appindex',
+  'pages/hotsale/hotsale',
+  'pages/hot/hot',
+  'pages/rule/rule',
+  'pages/personal/personal',
+]
+export const TAB_COLOR = 'rgb(138, 138, 138)'
+export const TAB_SELECTED_COLOR = 'rgb(216, 30, 6)'
+
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK)
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+/** CHROMIUM_PATH, else chromium on PATH. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv)
+    return isExecutable(fromEnv) ? fromEnv : null
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name)
+      if (isExecutable(file))
+        return file
+    }
+  }
+  return null
+}
+
+const executablePath = findChromium()
+
+/**
+ * Whether this file's browser journeys are skipped: without a chromium they are, with one line
+ * saying so, except under CI=true, where a missing browser is a failure.
+ */
+export function skipWithoutBrowser(): boolean {
+  if (executablePath)
+    return false
+  if (process.env.CI === 'true')
+    throw new Error('e2e: no chromium found on PATH or in CHROMIUM_PATH, and CI=true requires the browser tests')
+  console.log('e2e: no chromium found on PATH or in CHROMIUM_PATH; browser tests skipped')
+  return true
+}
+
+export interface Harness {
+  server: SampleServer
+  browser: Browser
+  /** A fresh phone context and page; console lines and page errors are recorded. */
+  openPage: (path?: string) => Promise<AppPage>
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  consoleLines: string[]
+  pageErrors: Error[]
+  /** Every response the page received, from the first navigation on. */
+  responses: { url: string, status: number }[]
+}
+
+/**
+ * Starts the sample server and the browser before the journeys of the calling suite and stops
+ * them after. Call inside a `describe`; read the fields from the returned object in the tests.
+ */
+export function useBrowser(): Harness {
+  const h = {} as Harness
+  const contexts: BrowserContext[] = []
+
+  before(async () => {
+    if (!existsSync(join(distDir, 'index.html')))
+      throw new Error(`e2e: ${distDir}/index.html is missing; run \`npm run build\` first`)
+    h.server = await startSampleServer({ port: 0, distDir, quiet: true })
+    h.browser = await chromium.launch({ executablePath: executablePath! })
+  })
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map(c => c.close()))
+  })
+
+  after(async () => {
+    await h.browser?.close()
+    await h.server?.close()
+  })
+
+  h.openPage = async (path = '/') => {
+    const context = await h.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: PHONE_UA,
+      locale: 'zh-CN',
+    })
+    contexts.push(context)
+    const page = await context.newPage()
+    const out: AppPage = { page, context, consoleLines: [], pageErrors: [], responses: [] }
+    page.on('console', msg => out.consoleLines.push(`${msg.type()}: ${msg.text()}`))
+    page.on('pageerror', err => out.pageErrors.push(err))
+    page.on('response', res => out.responses.push({ url: res.url(), status: res.status() }))
+    await page.goto(`${h.server.url}${path}`)
+    return out
+  }
+
+  return h
+}
+
+/** Polls until `probe` gives a value (not undefined/false), or fails with `what`. */
+export async function waitUntil<T>(probe: () => T | undefined | false, what: string, timeout = 10_000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = probe()
+    if (v !== undefined && v !== false)
+      return v
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${what}`)
+    await new Promise(r => setTimeout(r, 50))
+  }
+}
+
+/** The route of the page on screen. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-host--active').getAttribute('data-route')
+}
+
+/** Waits until the page on screen is `route`. */
+export async function waitForTop(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.locator(`.page-host--active[data-route="${route}"]`).waitFor({ state: 'visible', timeout })
+}
+
+/** Waits until the app has drawn its first page and the launch screen has gone. */
+export async function waitForLaunch(page: Page): Promise<void> {
+  await page.locator('.page-host--active').waitFor({ state: 'visible' })
+  await page.locator('#launch-screen').waitFor({ state: 'detached' })
+}
+
+/** The text colour of each tab, in bar order. */
+export async function tabColors(page: Page): Promise<{ text: string, color: string, icon: string }[]> {
+  return page.locator('.tab-bar__item').evaluateAll(items => items.map((el) => {
+    const img = el.querySelector('img')!
+    return { text: el.textContent!.trim(), color: getComputedStyle(el).color, icon: new URL(img.src).pathname }
+  }))
+}
+
+/** The manifest route and query the address bar shows. */
+export function addressOf(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash)
+}
+
+/** Delivers a tapped notification the way the web push stand-in receives one. */
+export async function tapPush(page: Page, payload: string): Promise<void> {
+  await page.evaluate((p) => {
+    const channel = new BroadcastChannel('tarlomi-push')
+    channel.postMessage({ type: 'click', payload: p })
+    channel.close()
+  }, payload)
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true })
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`), animations: 'disabled' })
+}

@@ -1,0 +1,144 @@
+// The app shell in a phone browser: launch, the tab bar, push taps, links and the back button.
+import type { AppPage } from './harness.ts'
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { offerUpdate } from '../sample-server/routes/app.ts'
+import {
+  addressOf,
+  screenshot,
+  skipWithoutBrowser,
+  TAB_COLOR,
+  TAB_ROUTES,
+  TAB_SELECTED_COLOR,
+  tabColors,
+  tapPush,
+  topRoute,
+  useBrowser,
+  waitForLaunch,
+  waitForTop,
+} from './harness.ts'
+
+const TAB_TEXTS = ['首页', '榜单', '热销', '升级返利', '我的']
+const TAB_ICONS = ['shouye', 'tongj', 'huo', 'dai', 'wode']
+
+function assertSelected(tabs: Awaited<ReturnType<typeof tabColors>>, index: number) {
+  assert.deepEqual(tabs.map(t => t.text), TAB_TEXTS)
+  tabs.forEach((t, i) => {
+    assert.equal(t.color, i === index ? TAB_SELECTED_COLOR : TAB_COLOR, `colour of tab ${t.text}`)
+    assert.equal(t.icon, `/static/${TAB_ICONS[i]}${i === index ? '2' : ''}.png`, `icon of tab ${t.text}`)
+  })
+}
+
+function assertNoPageErrors(app: AppPage) {
+  assert.deepEqual(app.pageErrors.map(e => e.message), [])
+}
+
+describe('app shell', { skip: skipWithoutBrowser() }, () => {
+  const h = useBrowser()
+
+  it('opens on the 首页 tab with the bar in its colours, once the launch screen has gone', async () => {
+    offerUpdate(false)
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+    await waitForTop(page, TAB_ROUTES[0]!)
+    assertSelected(await tabColors(page), 0)
+    assert.equal(addressOf(page), `#/${TAB_ROUTES[0]}`)
+    const icons = await page.locator('.tab-bar__icon').evaluateAll(imgs => imgs.map(i => (i as HTMLImageElement).naturalWidth))
+    assert.ok(icons.every(w => w > 0), 'every tab icon loads')
+    await screenshot(page, 'launch-home-tab')
+    assertNoPageErrors(app)
+  })
+
+  it('switches to each tab and shows its page', async () => {
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+    for (const [i, route] of [...TAB_ROUTES.entries()].slice(1).concat([[0, TAB_ROUTES[0]!]])) {
+      await page.locator(`.tab-bar__item[data-route="${route}"]`).tap()
+      await waitForTop(page, route)
+      assertSelected(await tabColors(page), i)
+      assert.equal(addressOf(page), `#/${route}`)
+    }
+    // Tab pages stay alive while the user switches: all five are still mounted.
+    assert.equal(await page.locator('.page-host').count(), 5)
+    assertNoPageErrors(app)
+  })
+
+  it('opens the page a tapped notification names, and nothing for anything else', async () => {
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+
+    await tapPush(page, 'pages/hotsale/hotsale')
+    await waitForTop(page, 'pages/hotsale/hotsale')
+    assertSelected(await tabColors(page), 1)
+
+    await tapPush(page, 'pages/productmess/productmess?id=42')
+    await waitForTop(page, 'pages/productmess/productmess')
+    assert.equal(addressOf(page), '#/pages/productmess/productmess?id=42')
+    assert.equal(await page.locator('.tab-bar').count(), 0, 'a pushed page has no tab bar')
+    await screenshot(page, 'push-detail')
+
+    for (const payload of ['https://example.com/', '//example.com/pages/hot/hot', 'pages/../../x', 'pages/nowhere/nowhere', 'javascript:alert(1)'])
+      await tapPush(page, payload)
+    await page.waitForTimeout(200)
+    assert.equal(await topRoute(page), 'pages/productmess/productmess')
+    assert.equal(new URL(page.url()).origin, h.server.url)
+
+    // A tab route with a query is not a tab match: it is pushed, which the framework refuses.
+    await tapPush(page, 'pages/hot/hot?x=1')
+    await page.waitForTimeout(200)
+    assert.equal(await topRoute(page), 'pages/productmess/productmess')
+
+    await tapPush(page, 'pages/personal/personal')
+    await waitForTop(page, 'pages/personal/personal')
+    assertSelected(await tabColors(page), 4)
+    assertNoPageErrors(app)
+  })
+
+  it('opens the page of a link, and back from a pushed page returns to it', async () => {
+    const app = await h.openPage('/#/pages/index/index?share=index&id=5')
+    const { page } = app
+    await waitForLaunch(page)
+    await waitForTop(page, 'pages/index/index')
+    assert.equal(addressOf(page), '#/pages/index/index?share=index&id=5')
+    await screenshot(page, 'link-index')
+
+    await tapPush(page, 'pages/search/search')
+    await waitForTop(page, 'pages/search/search')
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    assert.equal(addressOf(page), '#/pages/index/index?share=index&id=5')
+
+    // The link's page is the first page: back stays on it, inside the app.
+    await page.goBack()
+    await page.waitForTimeout(200)
+    assert.equal(await topRoute(page), 'pages/index/index')
+    assert.equal(new URL(page.url()).origin, h.server.url)
+    assertNoPageErrors(app)
+  })
+
+  it('goes back one page at a time and never leaves the first page', async () => {
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+    await tapPush(page, 'pages/search/search')
+    await waitForTop(page, 'pages/search/search')
+    await tapPush(page, 'pages/comment/comment?id=7')
+    await waitForTop(page, 'pages/comment/comment')
+
+    await page.goBack()
+    await waitForTop(page, 'pages/search/search')
+    await page.goBack()
+    await waitForTop(page, TAB_ROUTES[0]!)
+    assertSelected(await tabColors(page), 0)
+    for (let i = 0; i < 3; i++) {
+      await page.goBack()
+      await page.waitForTimeout(150)
+      assert.equal(await topRoute(page), TAB_ROUTES[0])
+    }
+    assert.equal(new URL(page.url()).origin, h.server.url)
+    assertNoPageErrors(app)
+  })
+})
