@@ -1,0 +1,45 @@
+// Favourites and browse records written from the goods detail pages. One sample user: the
+// favourites are one set of product ids, kept while the server runs.
+import type { RouteTable } from '../types.ts'
+
+const favourites = new Set<string>()
+const records: { user_id: string, product_id: string, at: number }[] = []
+
+export function isFavourite(productId: string): boolean {
+  return favourites.has(productId)
+}
+
+/** The browse records in the order they came (newest last). */
+export function browseRecords(): readonly { user_id: string, product_id: string, at: number }[] {
+  return records
+}
+
+const missing = { code: 400, message: '缺少参数' }
+
+export const routes: RouteTable = {
+  '/v2/duoduoke/product/favorite': (req) => {
+    const id = req.query.product_id ?? ''
+    if (!id || !req.query.user_id)
+      return missing
+    favourites.add(id)
+    return { code: 200, message: 'success', data: { product_id: id } }
+  },
+
+  '/v2/duoduoke/product/removefavorite': (req) => {
+    const id = req.query.product_id ?? ''
+    if (!id || !req.query.user_id)
+      return missing
+    favourites.delete(id)
+    return { code: 200, message: 'success', data: { product_id: id } }
+  },
+
+  '/v2/customer/wx/setrecord': (req) => {
+    const id = req.query.product_id ?? ''
+    if (!id)
+      return missing
+    records.push({ user_id: req.query.user_id ?? '', product_id: id, at: Date.now() })
+    if (records.length > 500)
+      records.shift()
+    return { code: 200, message: 'success' }
+  },
+}
