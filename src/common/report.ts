@@ -15,3 +15,24 @@ export function formSubmit(formId: string | undefined, type: number): void {
 export function sendAppLog(eventType: string, members: Record<string, unknown>): void {
   apiGet('/thirdreturn/index/applog', { event_type: eventType, log_json: { user_id: userId(), ...members } }).catch(() => {})
 }
+
+/**
+ * A usage-log gate: a log goes out only while the gate is open, and a sent log closes it for
+ * `ms`. A call that the closed gate blocks does not push the reopening back.
+ */
+export function createAppLogGate(ms = 6000): (eventType: string, members: Record<string, unknown>) => boolean {
+  let open = true
+  return (eventType, members) => {
+    if (!open)
+      return false
+    open = false
+    sendAppLog(eventType, members)
+    setTimeout(() => {
+      open = true
+    }, ms)
+    return true
+  }
+}
+
+/** The invitation poster's gate, one for the whole run of the app (it outlives the page). */
+export const sendGatedAppLog = createAppLogGate()
