@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_POSTER_LANDING_URL?: string
   readonly VITE_MARKETPLACE_PLUGIN_ID?: string
   readonly VITE_MARKETPLACE_APP_KEY?: string
+  readonly VITE_MARKETPLACE_CART_URL?: string
+  readonly VITE_MARKETPLACE_ORDERS_URL?: string
   readonly VITE_MARKETPLACE_MP_APPID?: string
   readonly VITE_MARKETPLACE_HOSTS?: string
   readonly VITE_COMPANION_MP_ID?: string

@@ -23,6 +23,9 @@ export const settings = {
   posterLandingUrl: env.VITE_POSTER_LANDING_URL ?? '',
   marketplacePluginId: env.VITE_MARKETPLACE_PLUGIN_ID ?? 'tarlomi-trade',
   marketplaceAppKey: env.VITE_MARKETPLACE_APP_KEY ?? '',
+  /** The marketplace's own cart and order-list pages, which the trade plugin's web stand-in opens. */
+  marketplaceCartUrl: env.VITE_MARKETPLACE_CART_URL ?? '',
+  marketplaceOrdersUrl: env.VITE_MARKETPLACE_ORDERS_URL ?? '',
   /** The marketplace's own mini-program, the only one the free-order detail opens. */
   marketplaceMiniProgramAppId: env.VITE_MARKETPLACE_MP_APPID ?? '',
   /** Hosts of the marketplace's mobile buying pages (https only; also on the allow-list). */

@@ -81,7 +81,12 @@ export interface ClipboardApi {
 }
 
 export interface CanvasContext {
-  drawImage: (path: string, x: number, y: number, w: number, h: number) => void
+  /** At (dx, dy) in its own size, scaled to dw × dh, or the source rectangle (sx, sy, sw, sh) into the destination one. */
+  drawImage: {
+    (path: string, dx: number, dy: number): void
+    (path: string, dx: number, dy: number, dw: number, dh: number): void
+    (path: string, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
+  }
   setFillStyle: (color: string) => void
   setStrokeStyle: (color: string) => void
   setLineWidth: (w: number) => void
@@ -155,7 +160,8 @@ export interface AlbumApi {
   saveImage: (filePath: string) => Promise<void>
 }
 
-export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline' | 'WXSceneFavorite'
+/** "WXSceneTimeline" is moments; the misspelt "WXSenceTimeline" is kept for older callers. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSenceTimeline' | 'WXSceneFavorite'
 
 export interface ShareOptions {
   provider: string
@@ -263,7 +269,7 @@ export interface MarketplacePlugin {
   getSession: (cb: Callback) => void
   logout: (cb: Callback<{ type: string, code?: number | string, msg?: string }>) => void
   OpenMyCart: (cb: Callback) => void
-  OpenMyOrders: (opts: { status: number, type: string }, cb: Callback) => void
+  OpenMyOrders: (opts: { status: number, type: boolean | string }, cb: Callback) => void
   url: (opts: { url: string }, cb: Callback<{ type: string, code?: number | string, msg?: string }>) => void
 }
 

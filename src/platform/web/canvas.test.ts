@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest'
+import { createWebCanvas } from './canvas'
+
+type Call = [string, ...unknown[]]
+
+/** A canvas whose 2-D context writes down every call; pictures appear by their address. */
+function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes?: Record<string, [number, number]>, blob?: 'null' | 'taint' } = {}) {
+  const log: string[] = []
+  const canvases: { calls: Call[], width: number, height: number }[] = []
+  const loads: string[] = []
+  const temp: Blob[] = []
+  const createCanvas = () => {
+    const calls: Call[] = []
+    // A fresh canvas has no size yet; the first sizing is not a reset of a painting.
+    let width = -1
+    let height = -1
+    let font = '10px sans-serif'
+    const rec = (name: string) => (...args: unknown[]) => {
+      calls.push([name, ...args.map(a => (a && typeof a === 'object' && 'src' in a ? (a as { src: string }).src : a))])
+    }
+    const ctx = new Proxy({}, {
+      get: (_t, name: string) => {
+        if (name === 'measureText')
+          return (text: string) => ({ width: text.length * Number(/(\d+)px/.exec(font)![1]) })
+        if (name === 'font')
+          return font
+        return rec(name)
+      },
+      set: (_t, name: string, value) => {
+        if (name === 'font')
+          font = value
+        calls.push([`${name}=`, value])
+        return true
+      },
+    })
+    const el = {
+      calls,
+      get width() { return width },
+      set width(v: number) {
+        if (width !== -1)
+          calls.push(['reset'])
+        width = v
+      },
+      get height() { return height },
+      set height(v: number) { height = v },
+      getContext: () => ctx,
+      toBlob(cb: (b: Blob | null) => void, type: string, quality: number) {
+        if (opts.blob === 'taint')
+          throw new DOMException('tainted', 'SecurityError')
+        calls.push(['toBlob', type, quality])
+        cb(opts.blob === 'null' ? null : new Blob(['img'], { type }))
+      },
+    }
+    canvases.push(el)
+    return el as unknown as HTMLCanvasElement
+  }
+  const api = createWebCanvas({
+    createCanvas,
+    async loadImage(src) {
+      loads.push(src)
+      await new Promise(r => setTimeout(r, opts.delays?.[src] ?? 1))
+      log.push(`loaded ${src}`)
+      if (opts.fail?.includes(src))
+        throw new Error(`picture failed to load: ${src}`)
+      const [w, h] = opts.sizes?.[src] ?? [10, 20]
+      return { src, naturalWidth: w, naturalHeight: h } as unknown as HTMLImageElement
+    },
+    pictureSource: async path => (path.startsWith('idb://') ? `blob:saved-${path.slice(-5)}` : path),
+    addTempFile: (blob) => {
+      temp.push(blob)
+      return `blob:export-${temp.length}`
+    },
+  })
+  // The first canvas made is the measuring one only when measureText runs first; find by calls.
+  const painted = () => canvases.find(c => c.calls.some(([n]) => n === 'fillRect' || n === 'drawImage' || n === 'fillText'))!
+  return { api, log, loads, canvases, painted, temp }
+}
+
+describe('canvas drawing', () => {
+  it('loads every picture before it paints, then paints the queue in order', async () => {
+    const dom = fakeDom({ delays: { 'a.png': 5 } })
+    const ctx = dom.api.create('poster', 200, 100)
+    ctx.setFillStyle('#FD4739')
+    ctx.fillRect(0, 0, 200, 100)
+    ctx.drawImage('a.png', 0, 0, 50, 50)
+    ctx.drawImage('b.png', 1, 2)
+    ctx.drawImage('a.png', 0, 0, 10, 10, 5, 5, 20, 20)
+    ctx.fillText('hi', 3, 4)
+    ctx.fillText('wide', 3, 4, 80)
+    await ctx.draw()
+    expect(dom.loads).toEqual(['a.png', 'b.png'])
+    const calls = dom.painted().calls
+    expect(calls).toEqual([
+      ['reset'],
+      ['fillStyle=', '#FD4739'],
+      ['fillRect', 0, 0, 200, 100],
+      ['drawImage', 'a.png', 0, 0, 50, 50],
+      ['drawImage', 'b.png', 1, 2],
+      ['drawImage', 'a.png', 0, 0, 10, 10, 5, 5, 20, 20],
+      ['fillText', 'hi', 3, 4],
+      ['fillText', 'wide', 3, 4, 80],
+    ])
+  })
+
+  it('clips a picture to a circle', async () => {
+    const dom = fakeDom()
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.save()
+    ctx.beginPath()
+    ctx.arc(50, 50, 40, 0, 2 * Math.PI)
+    ctx.clip()
+    ctx.drawImage('face.png', 10, 10, 80, 80)
+    ctx.restore()
+    await ctx.draw()
+    expect(dom.painted().calls.slice(1)).toEqual([
+      ['save'],
+      ['beginPath'],
+      ['arc', 50, 50, 40, 0, 2 * Math.PI, false],
+      ['clip'],
+      ['drawImage', 'face.png', 10, 10, 80, 80],
+      ['restore'],
+    ])
+  })
+
+  it('keeps what the canvas holds only when asked to', async () => {
+    const dom = fakeDom()
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.fillRect(0, 0, 1, 1)
+    await ctx.draw()
+    ctx.fillRect(1, 1, 1, 1)
+    await ctx.draw(true)
+    ctx.fillRect(2, 2, 1, 1)
+    await ctx.draw(false)
+    expect(dom.painted().calls.map(c => c[0])).toEqual(['reset', 'fillRect', 'fillRect', 'reset', 'fillRect'])
+  })
+
+  it('paints draws of one canvas in the order they were called', async () => {
+    const dom = fakeDom({ delays: { 'slow.png': 20 } })
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.drawImage('slow.png', 0, 0)
+    const first = ctx.draw()
+    ctx.fillRect(9, 9, 1, 1)
+    const second = ctx.draw(true)
+    await Promise.all([first, second])
+    expect(dom.painted().calls.map(c => c[0])).toEqual(['reset', 'drawImage', 'fillRect'])
+  })
+
+  it('rejects and paints nothing when a picture fails to load', async () => {
+    const dom = fakeDom({ fail: ['gone.png'] })
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.fillRect(0, 0, 1, 1)
+    ctx.drawImage('gone.png', 0, 0)
+    await expect(ctx.draw()).rejects.toThrow('gone.png')
+    expect(dom.canvases[0]!.calls).toEqual([])
+  })
+
+  it('draws a saved file through its blob: address', async () => {
+    const dom = fakeDom()
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.drawImage('idb://saved/bg-1.png', 0, 0)
+    await ctx.draw()
+    expect(dom.loads).toEqual(['blob:saved-1.png'])
+  })
+
+  it('measures text in the font set last, and after restore in the one before', () => {
+    const dom = fakeDom()
+    const ctx = dom.api.create('c', 10, 10)
+    ctx.setFontSize(20)
+    expect(ctx.measureText('abc').width).toBe(60)
+    ctx.save()
+    ctx.setFont('bold 40px sans-serif')
+    expect(ctx.measureText('abc').width).toBe(120)
+    ctx.restore()
+    expect(ctx.measureText('abc').width).toBe(60)
+  })
+})
+
+describe('canvas export', () => {
+  it('exports the region at the chosen size and file type, after the painting', async () => {
+    const dom = fakeDom({ delays: { 'bg.png': 10 } })
+    const ctx = dom.api.create('poster', 1060, 1800)
+    ctx.drawImage('bg.png', 0, 0, 1060, 1800)
+    void ctx.draw()
+    const res = await dom.api.toTempFilePath('poster', { x: 0, y: 0, width: 1060, height: 1800, destWidth: 530, destHeight: 900, fileType: 'jpg', quality: 0.8 })
+    expect(res.tempFilePath).toBe('blob:export-1')
+    expect(dom.temp[0]!.type).toBe('image/jpeg')
+    const out = dom.canvases.at(-1)!
+    expect([out.width, out.height]).toEqual([530, 900])
+    expect(out.calls).toContainEqual(['toBlob', 'image/jpeg', 0.8])
+    expect(dom.log).toEqual(['loaded bg.png'])
+    expect(out.calls.find(c => c[0] === 'drawImage')!.slice(2)).toEqual([0, 0, 1060, 1800, 0, 0, 530, 900])
+  })
+
+  it('writes png by default', async () => {
+    const dom = fakeDom()
+    dom.api.create('c', 10, 10)
+    await dom.api.toTempFilePath('c', { width: 10, height: 10, destWidth: 5, destHeight: 5 })
+    expect(dom.canvases.at(-1)!.calls).toContainEqual(['toBlob', 'image/png', 1])
+  })
+
+  it.each([
+    ['an unknown canvas', 'other', {}, {}],
+    ['an empty region', 'c', { width: 0 }, {}],
+    ['a canvas that gives no picture', 'c', {}, { blob: 'null' as const }],
+    ['a tainted canvas', 'c', {}, { blob: 'taint' as const }],
+  ])('rejects for %s', async (_name, id, region, opts) => {
+    const dom = fakeDom(opts)
+    dom.api.create('c', 10, 10)
+    await expect(dom.api.toTempFilePath(id, { width: 10, height: 10, destWidth: 10, destHeight: 10, ...region })).rejects.toThrow()
+  })
+})
+
+describe('image information', () => {
+  it('answers the picture\'s own size and its path', async () => {
+    const dom = fakeDom({ sizes: { 'https://img.example/bg.png': [1060, 1800] } })
+    expect(await dom.api.getImageInfo('https://img.example/bg.png')).toEqual({ width: 1060, height: 1800, path: 'https://img.example/bg.png' })
+  })
+
+  it('rejects when the picture cannot be loaded', async () => {
+    const dom = fakeDom({ fail: ['x.png'] })
+    await expect(dom.api.getImageInfo('x.png')).rejects.toThrow()
+  })
+})
