@@ -11,16 +11,22 @@ export function isAllowedUrl(url: string, extraHosts: string[] = []): boolean {
     return false
   }
   const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]'
-  // An app served from this machine (the sample server) may open the stand-in pages of its own origin.
-  if (loopback && u.protocol === 'http:' && u.origin === globalThis.location?.origin)
-    return true
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopback && import.meta.env.DEV))
     return false
   const host = u.hostname.toLowerCase()
-  return [...settings.allowedHosts, ...extraHosts].some(h => host === h || host.endsWith(`.${h}`))
+  return [...settings.allowedHosts, ...extraHosts].some((entry) => {
+    const h = entry.toLowerCase()
+    return host === h || host.endsWith(`.${h}`)
+  })
 }
 
-/** The address without its query and fragment, for log lines. */
+/** The address without its query, fragment or user part, for log lines. */
 export function withoutQuery(url: string): string {
-  return url.split(/[?#]/)[0] ?? ''
+  try {
+    const u = new URL(url)
+    if (u.host)
+      return `${u.protocol}//${u.host}${u.pathname}`
+  }
+  catch {}
+  return (url.split(/[?#]/)[0] ?? '').replace(/^([a-z][\w+.-]*:\/\/)[^/@]*@/i, '$1')
 }

@@ -4,42 +4,57 @@ import { isAllowedUrl, withoutQuery } from '../allow'
 // Child web views are iframe layers over the page, kept by id.
 const layers = new Map<string, HTMLElement>()
 
-function refuse(url: string): false {
-  console.warn(`[apps] refused to open ${withoutQuery(url)}`)
-  return false
+/** Opens an allowed address in a new browsing context; anything else is refused and logged. */
+export function openAllowed(url: string, who: string): boolean {
+  if (!isAllowedUrl(url)) {
+    console.warn(`[${who}] refused to open ${withoutQuery(url)}`)
+    return false
+  }
+  window.open(url, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+let listening = false
+// What a framed page posts is only noted, by its origin: its content may carry personal data.
+function listenToFrames() {
+  if (listening)
+    return
+  listening = true
+  window.addEventListener('message', (e) => {
+    for (const [id, layer] of layers) {
+      if (layer.querySelector('iframe')?.contentWindow === e.source)
+        console.log(`[webview ${id}] message from ${withoutQuery(e.origin)}`)
+    }
+  })
 }
 
 export const webApps: AppsApi = {
   isInstalled: () => false,
   launch: () => Promise.reject(new Error('other apps cannot be launched from a browser')),
-  openURL(url) {
-    if (!isAllowedUrl(url))
-      return refuse(url)
-    window.open(url, '_blank', 'noopener,noreferrer')
-    return true
-  },
-  createChildWebView(id, url, style = {}, events = {}) {
-    if (!isAllowedUrl(url))
-      return refuse(url)
+  openURL: url => openAllowed(url, 'apps'),
+  createChildWebView(id, url, style = {}) {
+    if (!isAllowedUrl(url)) {
+      console.warn(`[apps] refused to show ${withoutQuery(url)}`)
+      return false
+    }
+    listenToFrames()
     webApps.closeChildWebView(id)
     const layer = document.createElement('div')
     layer.className = 'child-webview'
     layer.dataset.id = id
+    const top = style.top ?? 0
     Object.assign(layer.style, {
       position: 'fixed',
       left: '0',
       right: '0',
-      top: `${style.top ?? 0}px`,
-      bottom: `${style.bottom ?? 0}px`,
+      top: `${top}px`,
       zIndex: '10000',
       background: '#fff',
+      ...(style.height !== undefined ? { height: `${style.height}px` } : { bottom: `${style.bottom ?? 0}px` }),
     })
     const frame = document.createElement('iframe')
     frame.src = url
-    // A page of the app's own origin keeps an opaque origin, so it cannot reach the app's window.
-    const own = new URL(url, location.href).origin === location.origin
-    frame.setAttribute('sandbox', own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups')
-    frame.addEventListener('load', () => events.onLoaded?.(), { once: true })
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
     frame.setAttribute('referrerpolicy', 'no-referrer')
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0' })
     layer.appendChild(frame)
