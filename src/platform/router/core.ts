@@ -117,6 +117,9 @@ export function createRouter(opts: { firstRoute: string, warn?: (msg: string) =>
       const p = resolve(url)
       if (!p || !isTabRoute(p.route))
         return record('switchTab', url, false)
+      // Already on that tab with nothing above it: nothing changes, so no page events fire.
+      if (stack.length === 1 && stack[0]!.isTab && stack[0]!.route === p.route)
+        return record('switchTab', url, true)
       top.value?.ctx.fireHide()
       unloadAbove(0)
       showTab(p.route)

@@ -21,6 +21,9 @@ function linkFromHash(hash: string): string | undefined {
 }
 
 let bound = false
+// While the browser's back is being answered the current history entry is the sentinel, which
+// must keep its state; the page entry is pushed again afterwards.
+let answeringBack = false
 
 /** Opens the launch page from the address and keeps the address in step. */
 export function startWebRouter(): void {
@@ -30,11 +33,20 @@ export function startWebRouter(): void {
   webRouter.launch(linkFromHash(window.location.hash))
   history.replaceState({ tarlomi: 'root' }, '', hashOf())
   history.pushState({ tarlomi: 'page' }, '', hashOf())
-  webRouter.onChange(() => history.replaceState({ tarlomi: 'page' }, '', hashOf()))
+  webRouter.onChange(() => {
+    if (!answeringBack)
+      history.replaceState({ tarlomi: 'page' }, '', hashOf())
+  })
   window.addEventListener('popstate', (e) => {
     const state = e.state as { tarlomi?: string } | null
     if (state?.tarlomi === 'root') {
-      webRouter.back()
+      answeringBack = true
+      try {
+        webRouter.back()
+      }
+      finally {
+        answeringBack = false
+      }
       history.pushState({ tarlomi: 'page' }, '', hashOf())
     }
   })

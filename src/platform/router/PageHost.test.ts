@@ -1,0 +1,95 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { PageManifest } from '../../pages'
+import { flush } from '../testing'
+import { createRouter } from './core'
+import PageHost from './PageHost.vue'
+import { createReachBottom } from './reach'
+
+// Every route shows the placeholder here, so no real page (and none of its requests) is involved.
+vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
+vi.mock('../../pages', async importOriginal => ({ ...await importOriginal<typeof import('../../pages')>(), pageLoader: () => undefined }))
+
+async function host(route: string) {
+  const router = createRouter({ firstRoute: 'pages/appindex/appindex' })
+  router.launch(route)
+  const entry = router.top.value!
+  const wrapper = mount(PageHost, { props: { entry, active: true, withTabBar: entry.isTab }, attachTo: document.body })
+  await flush()
+  const reached = vi.fn()
+  entry.ctx.on('reachBottom', reached)
+  const el = wrapper.find('.page-host').element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  let top = 0
+  Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => void (top = v), configurable: true })
+  /** Scrolls so that the end of the content is `gap` pixels below the window bottom. */
+  const scrollToGap = async (gap: number) => {
+    top = 2000 - 600 - gap
+    el.dispatchEvent(new Event('scroll'))
+    await flush(1)
+  }
+  return { wrapper, entry, reached, scrollToGap }
+}
+
+describe('reach-bottom at the page\'s manifest distance', () => {
+  it.each([
+    ['pages/hotsale/hotsale', 50],
+    ['pages/taobaoproductmess/taobaoproductmess', 50],
+    ['pages/order/order', 100],
+    ['pages/productmess/productmess', 100],
+  ])('%s fires %i px before the end', async (route, distance) => {
+    const { reached, scrollToGap, wrapper } = await host(route)
+    await scrollToGap(distance + 1)
+    expect(reached).not.toHaveBeenCalled()
+    await scrollToGap(distance)
+    expect(reached).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('fifteen pages have 50, every other page 100', () => {
+    const near = PageManifest.pages.filter(p => p.style?.onReachBottomDistance === 50).map(p => p.path)
+    expect(near).toHaveLength(15)
+    expect(PageManifest.globalStyle.onReachBottomDistance).toBe(100)
+  })
+})
+
+describe('reach-bottom firing', () => {
+  it('fires once per approach and again after scrolling away or when the content grew', () => {
+    const reached = createReachBottom(50)
+    const at = (scrollTop: number, scrollHeight = 1000) => reached({ scrollTop, scrollHeight, clientHeight: 500 })
+    expect(at(400)).toBe(false)
+    expect(at(450)).toBe(true)
+    expect(at(480)).toBe(false)
+    expect(at(300)).toBe(false)
+    expect(at(460)).toBe(true)
+    // A new page of the list arrived: the end moved away, and reaching it again fires again.
+    expect(at(460, 1600)).toBe(false)
+    expect(at(1060, 1600)).toBe(true)
+  })
+})
+
+describe('pull-down refresh', () => {
+  const pulling = ['pages/personal/personal', 'pages/whole/whole', 'pages/reward/reward']
+
+  it('is marked on exactly three pages', () => {
+    expect(PageManifest.pages.filter(p => p.style?.enablePullDownRefresh).map(p => p.path)).toEqual(pulling)
+  })
+
+  it.each([
+    ...pulling.map((r): [string, boolean] => [r, true]),
+    ['pages/order/order', false] as [string, boolean],
+    ['pages/hotsale/hotsale', false] as [string, boolean],
+  ])('%s offers the gesture: %s', async (route, offered) => {
+    const { wrapper, entry } = await host(route)
+    await vi.waitFor(() => expect(wrapper.find('.placeholder-page').exists()).toBe(true))
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(offered)
+    if (offered) {
+      const pulled = vi.fn()
+      entry.ctx.on('pullDownRefresh', pulled)
+      wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      expect(pulled).toHaveBeenCalledTimes(1)
+    }
+    wrapper.unmount()
+  })
+})
