@@ -7,6 +7,7 @@ const ID_KEY = 'tarlomi-push-cid'
 const clickHandlers: ((p: string) => void)[] = []
 const receiveHandlers: ((p: string) => void)[] = []
 let listening = false
+let memoryId = ''
 
 function listen() {
   if (listening)
@@ -28,11 +29,23 @@ function listen() {
 
 export const webPush: PushApi = {
   async getClientId() {
-    let id = localStorage.getItem(ID_KEY)
+    if (memoryId)
+      return memoryId
+    let id: string | null = null
+    try {
+      id = localStorage.getItem(ID_KEY)
+    }
+    catch {}
     if (!id) {
       id = Array.from(crypto.getRandomValues(new Uint8Array(16)), b => b.toString(16).padStart(2, '0')).join('')
-      localStorage.setItem(ID_KEY, id)
+      try {
+        localStorage.setItem(ID_KEY, id)
+      }
+      catch {
+        // Storage switched off: the id lasts this run.
+      }
     }
+    memoryId = id
     return id
   },
   onClick(h) {

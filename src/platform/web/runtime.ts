@@ -20,19 +20,30 @@ export const webRuntime: RuntimeApi = {
     if (!('caches' in window))
       return 0
     let total = 0
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name)
-      for (const req of await cache.keys()) {
-        const res = await cache.match(req)
-        total += res ? (await res.clone().arrayBuffer()).byteLength : 0
+    try {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name)
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req)
+          total += res ? (await res.clone().arrayBuffer()).byteLength : 0
+        }
       }
+    }
+    catch {
+      return 0
     }
     return total
   },
   async clearCache() {
     if (!('caches' in window))
       return
-    for (const name of await caches.keys()) await caches.delete(name)
+    try {
+      for (const name of await caches.keys()) await caches.delete(name)
+    }
+    catch (err) {
+      // An origin without Cache Storage access: there is nothing of ours to clear.
+      console.warn('[runtime] web cache not cleared', err)
+    }
   },
   async verifySignature({ publicKey, signature, data }) {
     try {

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { webRuntime } from './runtime'
+
+async function signer() {
+  const pair = await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify']) as CryptoKeyPair
+  const raw = new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey))
+  const publicKey = btoa(String.fromCharCode(...raw))
+  const sign = async (data: Uint8Array) => new Uint8Array(await crypto.subtle.sign({ name: 'Ed25519' }, pair.privateKey, data as BufferSource))
+  return { publicKey, sign }
+}
+
+describe('update package signature (WebCrypto Ed25519)', () => {
+  it('accepts the signature of the package, and only of that package under that key', async () => {
+    const a = await signer()
+    const b = await signer()
+    const data = new TextEncoder().encode('package bytes')
+    const signature = await a.sign(data)
+    expect(await webRuntime.verifySignature({ publicKey: a.publicKey, signature, data })).toBe(true)
+    const tampered = data.slice()
+    tampered[0]! ^= 1
+    expect(await webRuntime.verifySignature({ publicKey: a.publicKey, signature, data: tampered })).toBe(false)
+    expect(await webRuntime.verifySignature({ publicKey: b.publicKey, signature, data })).toBe(false)
+  })
+
+  it.each([
+    ['a key that is not base64', '%%%', 64],
+    ['a key of the wrong length', btoa('short'), 64],
+    ['a truncated signature', null, 10],
+    ['an empty signature', null, 0],
+  ])('answers false, never throws, for %s', async (_name, key, sigLength) => {
+    const a = await signer()
+    const data = new Uint8Array([1, 2, 3])
+    const signature = (await a.sign(data)).slice(0, sigLength)
+    expect(await webRuntime.verifySignature({ publicKey: key ?? a.publicKey, signature, data })).toBe(false)
+  })
+
+  it('refuses to install a package: a browser updates by deployment', async () => {
+    await expect(webRuntime.install('blob:pkg')).rejects.toThrow()
+  })
+})
