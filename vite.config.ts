@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sample-server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
+      // Vant's style modules import CSS, which only Vite's own pipeline can load.
+      server: { deps: { inline: [/vant/] } },
       restoreMocks: true,
     },
   }

@@ -1,0 +1,403 @@
+import type { TestPlatform } from '../../platform/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '../../common/config'
+import { flush, useTestPlatform } from '../../platform/testing'
+import { mountPage } from '../../platform/testing/mount'
+import { detailReply, review } from './fixture'
+import Page from './productmess.vue'
+
+const route = 'pages/productmess/productmess'
+const DETAIL = '/thirdreturn/index/getgoodsdetail'
+
+const savedHosts = settings.marketplaceHosts
+beforeEach(() => {
+  settings.marketplaceHosts = ['market.test']
+})
+afterEach(() => {
+  settings.marketplaceHosts = savedHosts
+})
+
+function setup(opts: { signedIn?: boolean, tier?: number, detail?: unknown } = {}) {
+  const p = useTestPlatform()
+  if (opts.signedIn !== false) {
+    p.storage.set('weixiOpenId', 'open-1')
+    p.storage.set('userId', 'u7')
+    p.storage.set('goodLike', 14)
+    p.storage.set('rank', 2)
+  }
+  p.http.route('/thirdreturn/index/onload', { data: { channel_ratio_data: { channel_ratio_rank: opts.tier ?? 1 } } })
+  p.http.route(DETAIL, { data: opts.detail ?? detailReply() })
+  p.http.route('/thirdreturn/index/classgoods', req => ({ data: { goods_search_response: { goods_list: [{ goods_id: Number(req.query.page) * 100, goods_name: `推荐${req.query.page}` }] } } }))
+  p.http.route('/thirdreturn/index/getguide', { data: { rank: 3 } })
+  p.http.route('/v2/customer/wx/setrecord', { data: { code: 200 } })
+  return p
+}
+
+async function open(p: TestPlatform, query: Record<string, string> = { id: '42' }) {
+  const page = await mountPage(Page, { route, query })
+  await p.http.settle()
+  await flush()
+  return page
+}
+
+const texts = (w: { findAll: (s: string) => { text: () => string }[] }, sel: string) => w.findAll(sel).map(e => e.text())
+
+describe('opening the detail', () => {
+  it('signed in: level, recommended page 1, detail, browse record, then the show-time detail and guide, in order', async () => {
+    const p = setup()
+    const { wrapper } = await open(p, { id: '42', customer_param: '', parent_uid: '' })
+    expect(p.http.log.map(r => r.path)).toEqual([
+      '/thirdreturn/index/onload',
+      '/thirdreturn/index/classgoods',
+      DETAIL,
+      '/v2/customer/wx/setrecord',
+      DETAIL,
+      '/thirdreturn/index/getguide',
+    ])
+    expect(p.http.calls(DETAIL).map(r => r.rawQuery)).toEqual([
+      'goods_id=42&openid=open-1&customer_param=1&parent_uid=u7',
+      'goods_id=42&openid=open-1&customer_param=1&parent_uid=u7',
+    ])
+    expect(p.http.calls('classgoods')[0]!.rawQuery).toBe('class_id=14&page=1&is_sub=0&prent_id=14')
+    expect(['prGoodId', 'goodId', 'optId'].map(k => p.storage.get(k))).toEqual(['42', '42', 1])
+    expect(p.uiLog.find(r => r.kind === 'showLoading')).toMatchObject({ title: '加载中...' })
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(wrapper.find('.productmess__name').text()).toBe('拼多多加厚保温杯500ml')
+  })
+
+  it('passes the sharer and the share form on to the server', async () => {
+    const p = setup()
+    await open(p, { id: '42', customer_param: '2', parent_uid: 'sharer-9' })
+    expect(p.http.calls(DETAIL)[0]!.query).toMatchObject({ customer_param: '2', parent_uid: 'sharer-9' })
+  })
+
+  it.each([
+    ['OK', true, ['/pages/applogin/applogin']],
+    ['another way of closing', false, []],
+  ])('signed out: the notice (%s), browse record and show-time detail still go out', async (_, answer, navs) => {
+    const p = setup({ signedIn: false })
+    p.modalAnswers.push(answer)
+    const { wrapper } = await open(p)
+    expect(p.uiLog.find(r => r.kind === 'modal')).toMatchObject({ title: '提示', content: '用户不存在或用户没有登录', showCancel: false })
+    expect(p.router.log.map(r => r.url)).toEqual(navs)
+    expect(p.http.log.map(r => r.path)).toEqual(['/thirdreturn/index/onload', '/v2/customer/wx/setrecord', DETAIL, '/thirdreturn/index/getguide'])
+    expect(p.http.calls('setrecord')[0]!.rawQuery).toBe('user_id=&product_id=42')
+    expect(p.http.calls(DETAIL)[0]!.query.openid).toBe('')
+    expect(p.storage.get('optId')).toBe(1)
+    // the goods fills the page behind the notice, and its controls know the goods
+    expect(wrapper.find('.productmess__name').text()).toContain('加厚保温杯')
+  })
+
+  it('asks the show-time detail for its own goods, whatever another detail stored since', async () => {
+    const p = setup()
+    const page = await open(p)
+    p.storage.set('goodId', '777')
+    await page.hide()
+    await page.ctx.fireShow()
+    await p.http.settle()
+    expect(p.http.calls(DETAIL).map(r => r.query.goods_id)).toEqual(['42', '42', '42'])
+  })
+
+  it('sends the browse record once per opening, not on later shows', async () => {
+    const p = setup()
+    const page = await open(p)
+    await page.hide()
+    page.ctx.fireShow()
+    await p.http.settle()
+    expect(p.http.calls('setrecord')).toHaveLength(1)
+  })
+})
+
+describe('price block and bottom bar', () => {
+  it.each([
+    [1, '5.7', '1.2', '4.2'],
+    [3, '5.9', '1', '4'],
+    [5, '6.1', '0.8', '3.8'],
+  ])('tier %s: tier price, reward and saving (reward + coupon in cents)', async (tier, price, reward, saving) => {
+    const p = setup({ tier })
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.price-block__price').text()).toBe(price)
+    expect(wrapper.find('.price-block__reward').text()).toBe(`✪\u2002奖￥${reward}`)
+    expect(wrapper.find('.productmess__share').text()).toBe(`分享奖￥${reward}`)
+    expect(wrapper.find('.productmess__buy').text()).toBe(`购买省￥${saving}`)
+    expect(wrapper.find('.price-block__group').text()).toBe('拼团价￥9.9')
+    expect(wrapper.find('.price-block__coupon').text()).toBe('3')
+  })
+
+  it.each([0, 6])('a tier outside 1 to 5 (%s) shows no tier price, reward or amounts', async (tier) => {
+    const p = setup({ tier })
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.price-block__tier').exists()).toBe(false)
+    expect(wrapper.find('.price-block__reward').exists()).toBe(false)
+    expect(wrapper.find('.productmess__share').text()).toBe('分享奖')
+    expect(wrapper.find('.productmess__buy').text()).toBe('购买省')
+  })
+
+  it.each([
+    [undefined, true, '分享奖', '4.2'],
+    ['2', false, '立即分享', '3'],
+    ['1', false, null, '3'],
+    ['', false, null, '3'],
+  ])('customer_param %s: reward tag %s, share control %s, saving %s', async (cp, tag, share, saving) => {
+    const p = setup()
+    const { wrapper } = await open(p, cp === undefined ? { id: '42' } : { id: '42', customer_param: cp })
+    expect(wrapper.find('.price-block__reward').exists()).toBe(tag)
+    const shareText = wrapper.find('.detail-bar__share').text()
+    expect(shareText === '' ? null : shareText.replace(/￥.*/, '')).toBe(share)
+    expect(wrapper.find('.productmess__buy').text()).toBe(`购买省￥${saving}`)
+  })
+
+  it('shows the shop figures, ratings and coupon dates', async () => {
+    const p = setup()
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.shop-block__sold').text()).toBe('已拼:1.3万+件')
+    expect(texts(wrapper, '.shop-block__badge')).toEqual(['高', '中', '高'])
+    expect(wrapper.find('.coupon-strip__dates').text()).toBe('有效期2019-05-21- 2019-06-5')
+  })
+
+  it.each([[9900, false], [9901, true]])('a coupon of %s cents narrows the badge inset: %s', async (cents, wide) => {
+    const p = setup({ detail: detailReply({ goods: { coupon_discount: cents } }) })
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.price-block__coupon').classes('price-block__coupon--wide')).toBe(wide)
+  })
+
+  it('stays usable with texts for prices, missing tier fields and an empty gallery', async () => {
+    const p = setup({ tier: 2, detail: { ...detailReply({ goods: { min_group_price: '990', coupon_discount: '300', goods_gallery_urls: [] } }), goods_price_two: undefined, now_rebate_rank_two: undefined } })
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.price-block__group').text()).toBe('拼团价￥9.9')
+    expect(wrapper.find('.price-block__tier').exists()).toBe(false)
+    expect(wrapper.find('.productmess__buy').text()).toBe('购买省')
+    expect(wrapper.findAll('.productmess__desc-img')).toHaveLength(0)
+    expect(wrapper.text()).not.toMatch(/NaN|undefined/)
+  })
+
+  it('renders names and descriptions as text', async () => {
+    const p = setup({ detail: detailReply({ goods: { goods_name: '<img src=x onerror=alert(1)>', goods_desc: '<script>x</script>' } }) })
+    const { wrapper } = await open(p)
+    expect(wrapper.find('.productmess__name img').exists()).toBe(false)
+    expect(wrapper.find('.productmess__desc-text').text()).toBe('<script>x</script>')
+  })
+})
+
+describe('replies that carry no goods', () => {
+  it('goes back once when the goods is off sale, though both replies say so', async () => {
+    const p = setup({ detail: { goods_detail: { error_response: { error_code: 50001 } } } })
+    const { wrapper } = await open(p)
+    expect(p.uiLog.filter(r => r.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '该商品已经下架', showCancel: false, answer: true }])
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(1)
+    expect(wrapper.find('.productmess__page').exists()).toBe(false)
+  })
+
+  it.each([
+    ['another error code', { data: { goods_detail: { error_response: { error_code: 10001 } } } }, '暂时无法查看该商品'],
+    ['no goods_details', { data: { goods_detail: {} } }, '暂时无法查看该商品'],
+    ['an empty text', { data: '' }, '暂时无法查看该商品'],
+    ['a failed request', 'fail' as const, '网络不太顺畅，请稍后再试'],
+  ])('%s: the loading indicator closes and the title bar shows a notice', async (_, reply, notice) => {
+    const p = setup()
+    p.http.route(DETAIL, reply)
+    const { wrapper } = await open(p)
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(wrapper.find('.productmess__notice').text()).toBe(notice)
+    expect(wrapper.find('.home-item__title').text()).toBe('商品详情')
+    expect(wrapper.find('.home-item__back').exists()).toBe(true)
+  })
+
+  it('without a goods id sends no detail request and acts on nothing', async () => {
+    const p = setup()
+    const { wrapper } = await open(p, {})
+    expect(p.http.calls(DETAIL)).toHaveLength(0)
+    expect(wrapper.find('.productmess__notice').text()).toBe('商品不存在或已失效')
+  })
+})
+
+describe('reviews', () => {
+  it('shows the reply\'s reviews without a heading and opens all reviews for the goods', async () => {
+    const p = setup({ detail: detailReply({ reviews: [review(1, ['https://img.test/r1.png']), review(2)] }) })
+    const { wrapper } = await open(p)
+    expect(texts(wrapper, '.ment-item__name')).toEqual(['买家1', '买家2'])
+    expect(wrapper.find('.ment-list__title').exists()).toBe(false)
+    await wrapper.find('.section-head__more').trigger('click')
+    expect(p.router.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/comment/comment?id=42' })
+  })
+
+  it.each([['absent', null], ['empty text', '']])('a reply without a review list (%s): "查看全部" does nothing', async (_, reviews) => {
+    const p = setup()
+    const reply = detailReply()
+    p.http.route(DETAIL, { data: { ...reply, yangkeduo: reviews === null ? undefined : { data: reviews } } })
+    const { wrapper } = await open(p)
+    expect(wrapper.findAll('.ment-item')).toHaveLength(0)
+    await wrapper.find('.section-head__more').trigger('click')
+    expect(p.router.log).toHaveLength(0)
+  })
+
+  it('previews the gallery from the description pictures', async () => {
+    const p = setup()
+    const { wrapper } = await open(p)
+    await wrapper.findAll('.productmess__desc-img')[1]!.trigger('click')
+    expect(p.uiLog.find(r => r.kind === 'previewImage')).toEqual({ kind: 'previewImage', urls: ['https://img.test/g0.png', 'https://img.test/g1.png', 'https://img.test/g2.png'], current: 1 })
+  })
+})
+
+describe('favourite', () => {
+  it('opens filled after a reply with is_favorite 1 and stays filled after one with 0', async () => {
+    const p = setup({ detail: detailReply({ favorite: 1 }) })
+    const page = await open(p)
+    p.http.route(DETAIL, { data: detailReply({ favorite: 0 }) })
+    await page.hide()
+    page.ctx.fireShow()
+    await p.http.settle()
+    await flush()
+    expect(page.wrapper.find('.detail-bar__fav').attributes('data-on')).toBe('true')
+    expect(page.wrapper.find('.detail-bar__fav img').attributes('src')).toMatch(/aixin\.png$/)
+  })
+
+  it('turns on when the server reports success and off after a confirmed removal', async () => {
+    const p = setup()
+    p.http.route('/v2/duoduoke/product/favorite', { data: { code: 200 } })
+    p.http.route('/v2/duoduoke/product/removefavorite', { data: { code: 200 } })
+    const { wrapper } = await open(p)
+    const fav = () => wrapper.find('.detail-bar__fav').attributes('data-on')
+    await wrapper.find('.detail-bar__fav').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(fav()).toBe('true')
+    expect(p.http.calls('product/favorite')[0]!.query).toEqual({ user_id: 'u7', product_id: '42' })
+    await wrapper.find('.detail-bar__fav').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(fav()).toBe('false')
+  })
+
+  it('stays empty with a toast when the add fails', async () => {
+    const p = setup()
+    p.http.route('/v2/duoduoke/product/favorite', { data: { code: 0, message: 'error' } })
+    const { wrapper } = await open(p)
+    await wrapper.find('.detail-bar__fav').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(wrapper.find('.detail-bar__fav').attributes('data-on')).toBe('false')
+    expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['收藏失败，请稍后再试'])
+  })
+})
+
+describe('sharing', () => {
+  it('gives the goods share card only for the share button with id 3', async () => {
+    const p = setup()
+    const page = await open(p, { id: '42', customer_param: '2' })
+    expect(page.share('menu')).toBeUndefined()
+    await page.wrapper.find('.share-button').trigger('click')
+    await flush()
+    const [share] = p.calls.filter(c => c.op === 'share')
+    expect(share!.args[0]).toMatchObject({
+      title: '【拼多多】原价9.9卷3元',
+      href: 'http://127.0.0.1:5180/#/pages/index/index?id=42&oparentid=u7&share=index&from_tag=good_detail&from_data=42&parent_uid=u7&customer_param=2',
+      imageUrl: 'https://img.test/g0.png',
+    })
+    await p.http.settle()
+    expect(p.http.calls('applog')[0]!.query).toEqual({ event_type: 'productmess', log_json: '{"user_id":"u7","good_id":"42"}' })
+  })
+
+  it.each([
+    ['Apple', 'https://dl.test/ios'],
+    ['HUAWEI', 'https://dl.test/android'],
+  ])('app-link share on %s shares the matching download link', async (vendor, href) => {
+    const p = setup()
+    p.answers.vendor = vendor
+    p.http.route('/tbk/index/shareurl', { data: [{ IOS: 'https://dl.test/ios', Android: 'https://dl.test/android' }] })
+    const { wrapper } = await open(p)
+    await wrapper.find('.productmess__share').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(p.calls.filter(c => c.op === 'share').map(c => c.args[0])).toEqual([{
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      href,
+      title: 'Tarlomi分享',
+      summary: '我正在使用Tarlomi购买东西省钱省心，赶紧跟我一起来体验！',
+      imageUrl: '/static/pdd.png',
+    }])
+    expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([{ kind: 'toast', title: '分享成功', icon: 'none' }])
+  })
+
+  it('says the app-link share failed when the share service refuses', async () => {
+    const p = setup()
+    p.http.route('/tbk/index/shareurl', { data: [{ IOS: 'https://dl.test/ios', Android: 'https://dl.test/android' }] })
+    p.share.share = async () => {
+      throw new Error('cancelled')
+    }
+    const { wrapper } = await open(p)
+    await wrapper.find('.productmess__share').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['分享失败'])
+  })
+})
+
+describe('purchase hand-off', () => {
+  it('opens the load-time buying link in one web view with the loading text, and closes it on hide', async () => {
+    const p = setup()
+    let n = 0
+    p.http.route(DETAIL, () => ({ data: detailReply({ link: n++ === 0 ? 'https://mobile.market.test/goods/42' : 'https://mobile.market.test/other' }) }))
+    const page = await open(p)
+    await page.wrapper.find('.coupon-strip').trigger('click')
+    await page.wrapper.find('.productmess__buy').trigger('submit')
+    await flush()
+    const created = p.calls.filter(c => c.op === 'createChildWebView')
+    expect(created.map(c => c.args.slice(0, 2))).toEqual([['custom-webview', 'https://mobile.market.test/goods/42']])
+    expect(p.uiLog.filter(r => r.kind === 'showLoading').at(-1)).toMatchObject({ title: '跳转中...' })
+    await page.hide()
+    expect(p.calls.filter(c => c.op === 'closeChildWebView').map(c => c.args[0])).toEqual(['custom-webview'])
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('reports the buy form and the claim button\'s form id', async () => {
+    const p = setup()
+    const { wrapper } = await open(p)
+    await wrapper.find('.productmess__buy').trigger('submit')
+    await wrapper.find('.coupon-strip__form--copy').trigger('submit')
+    await p.http.settle()
+    expect(p.http.calls('sendmessage').map(r => r.query.type)).toEqual(['2', '2'])
+  })
+
+  it.each([
+    ['no buying link', ''],
+    ['a link that is not https', 'http://mobile.market.test/goods/42'],
+    ['a link off the marketplace hosts', 'https://evil.example/goods/42'],
+  ])('with %s the tap shows a toast and opens nothing', async (_, link) => {
+    const p = setup({ detail: detailReply({ link }) })
+    const { wrapper } = await open(p)
+    await wrapper.find('.coupon-strip').trigger('click')
+    expect(p.calls.filter(c => c.op === 'createChildWebView')).toHaveLength(0)
+    expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['暂时无法购买该商品'])
+  })
+
+  it('signed out there is no buying link: the tap opens nothing', async () => {
+    const p = setup({ signedIn: false })
+    const { wrapper } = await open(p)
+    await wrapper.find('.coupon-strip').trigger('click')
+    expect(p.calls.filter(c => c.op === 'createChildWebView')).toHaveLength(0)
+  })
+})
+
+describe('recommended goods', () => {
+  it('appends the next page at the bottom and goes home from "首页"', async () => {
+    const p = setup()
+    const page = await open(p)
+    await page.reachBottom()
+    await p.http.settle()
+    await flush()
+    expect(p.http.calls('classgoods').map(r => r.query.page)).toEqual(['1', '2'])
+    expect(page.wrapper.text()).toContain('推荐2')
+    await page.wrapper.find('.detail-bar__icon').trigger('click')
+    expect(p.router.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/appindex/appindex' })
+  })
+
+  it('signed out asks no recommended page, also at the bottom', async () => {
+    const p = setup({ signedIn: false })
+    const page = await open(p)
+    await page.reachBottom()
+    expect(p.http.calls('classgoods')).toHaveLength(0)
+  })
+})
