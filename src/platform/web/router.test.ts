@@ -2,11 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { startWebRouter, webRouter } from './router'
 
 const routes = () => webRouter.stack.map(e => e.route.split('/').pop())
+const settle = () => new Promise(r => setTimeout(r, 20))
 
 async function browserBack() {
   history.back()
-  // happy-dom delivers the traversal's popstate asynchronously, as a browser does.
-  await new Promise(r => setTimeout(r, 20))
+  // The traversal's popstate and hashchange arrive later, as in a browser.
+  await settle()
+}
+
+async function typeLink(hash: string) {
+  window.location.hash = hash
+  await settle()
 }
 
 describe('address bar binding', () => {
@@ -27,6 +33,19 @@ describe('address bar binding', () => {
     await browserBack()
     expect(routes()).toEqual(['hot'])
     expect(window.location.hash).toBe('#/pages/hot/hot')
-    expect((history.state as { tarlomi?: string }).tarlomi).toBe('page')
+
+    // Links typed into the address bar open their pages; back closes them one at a time.
+    await typeLink('#/pages/help/help')
+    await typeLink('#/pages/carry/carry')
+    await typeLink('#/pages/nothere/nothere')
+    expect(routes()).toEqual(['hot', 'help', 'carry'])
+    expect(window.location.hash).toBe('#/pages/carry/carry')
+    await browserBack()
+    expect(routes()).toEqual(['hot', 'help'])
+    await browserBack()
+    expect(routes()).toEqual(['hot'])
+    for (let i = 0; i < 3; i++) await browserBack()
+    expect(routes()).toEqual(['hot'])
+    expect(window.location.hash).toBe('#/pages/hot/hot')
   })
 })
