@@ -16,9 +16,11 @@ export const GREETING = 'Hello Netty!'
  * - "own": opens it on show, closes it on hide (the usual block);
  * - "listen": opens none; on show takes over the message handler of whatever socket is open and
  *   sends the client frame over it 3000 ms later (the review page);
- * - "closeOnHide": opens none, only closes the socket on hide; its badge never shows.
+ * - "closeOnHide": opens none, only closes the socket on hide; its badge never shows;
+ * - "ownDelayed": as "own", but the client frame goes out `listenDelayMs` after the show (the
+ *   review page on its own connection); a hide cancels it.
  */
-export type PrizeSocketMode = 'own' | 'listen' | 'closeOnHide'
+export type PrizeSocketMode = 'own' | 'listen' | 'closeOnHide' | 'ownDelayed'
 
 export interface PrizeSocketOptions {
   mode?: PrizeSocketMode
@@ -79,6 +81,9 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
   const numprize = ref('0')
   let mine: SocketTask | null = null
   let sendTimer: ReturnType<typeof setTimeout> | null = null
+  const owns = mode === 'own' || mode === 'ownDelayed'
+  let opened = false
+  let frameDue = false
 
   const onFrame = (frame: string) => {
     const amount = readNotice(frame)
@@ -98,8 +103,11 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
     const task = platform.socket.connect(url)
     current = task
     mine = task
+    opened = false
+    frameDue = mode === 'own'
     task.onOpen(() => {
-      if (current === task)
+      opened = true
+      if (current === task && frameDue)
         task.send(clientFrame())
     })
     task.onMessage((frame) => {
@@ -120,8 +128,20 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
     }, opts.listenDelayMs ?? 3000)
   }
 
+  function sendLater() {
+    sendTimer = setTimeout(() => {
+      sendTimer = null
+      frameDue = true
+      if (mine && current === mine && opened)
+        mine.send(clientFrame())
+    }, opts.listenDelayMs ?? 3000)
+  }
+
   function close() {
-    if (mode === 'own') {
+    if (sendTimer)
+      clearTimeout(sendTimer)
+    sendTimer = null
+    if (owns) {
       if (mine && current === mine)
         closeCurrent()
       else
@@ -134,8 +154,10 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
   }
 
   onShow(() => {
-    if (mode === 'own')
+    if (owns)
       open()
+    if (mode === 'ownDelayed')
+      sendLater()
     else if (mode === 'listen')
       listen()
   })
@@ -144,7 +166,7 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
     onBeforeUnmount(() => {
       if (sendTimer)
         clearTimeout(sendTimer)
-      if (mode === 'own')
+      if (owns)
         close()
     })
   }
