@@ -76,6 +76,7 @@ export function createTestPlatform(): TestPlatform {
   const consoleLog: TestPlatform['consoleLog'] = []
   const savedFiles = new Map<string, { size: number, createTime: number }>()
   const tempFiles = new Map<string, Uint8Array>()
+  const savedBytes = new Map<string, Uint8Array>()
   const pushClickHandlers: ((p: string) => void)[] = []
   const pushReceiveHandlers: ((p: string) => void)[] = []
   const hideHandlers: (() => void)[] = []
@@ -233,7 +234,7 @@ export function createTestPlatform(): TestPlatform {
         return { statusCode: a.statusCode, tempFilePath: path }
       },
       async readBytes(path) {
-        const b = tempFiles.get(path)
+        const b = tempFiles.get(path) ?? (savedFiles.has(path) ? savedBytes.get(path) : undefined)
         if (!b)
           throw new Error(`no file ${path}`)
         return b
@@ -244,8 +245,13 @@ export function createTestPlatform(): TestPlatform {
       },
       async saveFile(temp) {
         rec('files', 'saveFile', temp)
+        // As on the web: only a temporary file can be saved, and its bytes stay readable.
+        const bytes = tempFiles.get(temp)
+        if (!bytes)
+          throw new Error(`no temporary file ${temp}`)
         const path = `saved://${++tempSeq}`
-        savedFiles.set(path, { size: tempFiles.get(temp)?.length ?? 0, createTime: Date.now() })
+        savedFiles.set(path, { size: bytes.length, createTime: Date.now() })
+        savedBytes.set(path, bytes)
         return { savedFilePath: path }
       },
       getSavedFileList: async () => [...savedFiles].map(([filePath, f]) => ({ filePath, ...f })),
@@ -256,6 +262,7 @@ export function createTestPlatform(): TestPlatform {
       async removeSavedFile(path) {
         rec('files', 'removeSavedFile', path)
         savedFiles.delete(path)
+        savedBytes.delete(path)
       },
     },
     album: {
