@@ -3,12 +3,13 @@
 // journey gets a fresh context (empty storage, fresh history).
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { SampleServer } from '../sample-server/server.ts'
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs'
-import { delimiter, dirname, join, resolve } from 'node:path'
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { after, afterEach, before } from 'node:test'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startSampleServer } from '../sample-server/server.ts'
+import { findChromium, phoneContext } from './chromium.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const artifactsDir = join(here, '.artifacts')
@@ -23,33 +24,6 @@ export const TAB_ROUTES = [
 ]
 export const TAB_COLOR = 'rgb(138, 138, 138)'
 export const TAB_SELECTED_COLOR = 'rgb(216, 30, 6)'
-
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36'
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  }
-  catch {
-    return false
-  }
-}
-
-/** CHROMIUM_PATH, else chromium on PATH. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv)
-    return isExecutable(fromEnv) ? fromEnv : null
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name)
-      if (isExecutable(file))
-        return file
-    }
-  }
-  return null
-}
 
 const executablePath = findChromium()
 
@@ -99,6 +73,7 @@ export function useBrowser(): Harness {
 
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map(c => c.close()))
+    h.server.reset()
   })
 
   after(async () => {
@@ -107,14 +82,7 @@ export function useBrowser(): Harness {
   })
 
   h.openPage = async (path = '/') => {
-    const context = await h.browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: PHONE_UA,
-      locale: 'zh-CN',
-    })
+    const context = await h.browser.newContext(phoneContext)
     contexts.push(context)
     const page = await context.newPage()
     const out: AppPage = { page, context, consoleLines: [], pageErrors: [], responses: [] }

@@ -51,15 +51,21 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
   })
 
   it('switches to each tab and shows its page', async () => {
+    // Server-configured pop-ups off, so no mask lies over the bar while the journey taps it.
+    h.server.script('/thirdreturn/index/getguide', { body: { code: 200 } })
     const app = await h.openPage('/')
     const { page } = app
     await waitForLaunch(page)
-    for (const [i, route] of [...TAB_ROUTES.entries()].slice(1).concat([[0, TAB_ROUTES[0]!]])) {
+    for (const [i, route] of [...TAB_ROUTES.entries()].slice(1)) {
       await page.locator(`.tab-bar__item[data-route="${route}"]`).tap()
       await waitForTop(page, route)
       assertSelected(await tabColors(page), i)
       assert.equal(addressOf(page), `#/${route}`)
     }
+    // "我的" asks a signed-out user to sign in; declining returns to the first tab.
+    await page.getByRole('button', { name: '取消' }).tap()
+    await waitForTop(page, TAB_ROUTES[0]!)
+    assertSelected(await tabColors(page), 0)
     // Tab pages stay alive while the user switches: all five are still mounted.
     assert.equal(await page.locator('.page-host').count(), 5)
     assertNoPageErrors(app)
@@ -97,19 +103,24 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     assertNoPageErrors(app)
   })
 
-  it('opens the page of a link, and back from a pushed page returns to it', async () => {
-    const app = await h.openPage('/#/pages/index/index?share=index&id=5')
+  it('opens the page of a share link, which opens the goods over it; back returns to the link\'s page', async () => {
+    const link = '#/pages/index/index?share=index&id=5'
+    const app = await h.openPage(`/${link}`)
     const { page } = app
     await waitForLaunch(page)
+    // A goods share link lands on the feed, which opens that goods' detail on top.
+    await waitForTop(page, 'pages/productmess/productmess')
+    assert.match(addressOf(page), /^#\/pages\/productmess\/productmess\?id=5(&|$)/)
+    await page.goBack()
     await waitForTop(page, 'pages/index/index')
-    assert.equal(addressOf(page), '#/pages/index/index?share=index&id=5')
+    assert.equal(addressOf(page), link)
     await screenshot(page, 'link-index')
 
     await tapPush(page, 'pages/search/search')
     await waitForTop(page, 'pages/search/search')
     await page.goBack()
     await waitForTop(page, 'pages/index/index')
-    assert.equal(addressOf(page), '#/pages/index/index?share=index&id=5')
+    assert.equal(addressOf(page), link)
 
     // The link's page is the first page: back stays on it, inside the app.
     await page.goBack()

@@ -67,14 +67,15 @@ const tabIcons: Record<string, Asset> = {
 }
 
 /** The round brand mark: a white shopping bag with a coin on the brand red. */
-function brandMark(size: number, round: boolean): string {
+function brandMark(size: number, round: boolean, inverse = false): string {
+  const ground = inverse ? '#fff' : BRAND
+  const ink = inverse ? BRAND : '#fff'
   const bg = round
-    ? `<circle cx="24" cy="24" r="24" fill="${BRAND}"/>`
-    : `<rect width="48" height="48" rx="11" fill="${BRAND}"/>`
-  return solid(size, `${bg
-  }<path d="M14 18h20l-1.7 19.5a2 2 0 0 1-2 1.8H17.7a2 2 0 0 1-2-1.8Z" fill="#fff"/>`
-  + `<path d="M19.5 18v-2.5a4.5 4.5 0 0 1 9 0V18" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`
-  + `<circle cx="24" cy="28.5" r="5.6" fill="#FFC53D"/><path d="M21.8 26.2 24 28.6l2.2-2.4M24 28.6v3.6M22 29.6h4" fill="none" stroke="#D9480F" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`)
+    ? `<circle cx="24" cy="24" r="24" fill="${ground}"/>`
+    : `<rect width="48" height="48" rx="11" fill="${ground}"/>`
+  return solid(size, `${bg}<path d="M14 18h20l-1.7 19.5a2 2 0 0 1-2 1.8H17.7a2 2 0 0 1-2-1.8Z" fill="${ink}"/>`
+    + `<path d="M19.5 18v-2.5a4.5 4.5 0 0 1 9 0V18" fill="none" stroke="${ink}" stroke-width="2.6" stroke-linecap="round"/>`
+    + `<circle cx="24" cy="28.5" r="5.6" fill="#FFC53D"/><path d="M21.8 26.2 24 28.6l2.2-2.4M24 28.6v3.6M22 29.6h4" fill="none" stroke="#D9480F" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/>`)
 }
 
 /** A round share-service icon: a coloured disc with a white symbol. */
@@ -128,7 +129,7 @@ const pictures: Record<string, Asset> = {
   'logo.png': { w: 192, h: 192, svg: brandMark(192, false) },
   'logo20.png': { w: 160, h: 160, svg: brandMark(160, true) },
   'ing/logo.png': { w: 120, h: 120, svg: brandMark(120, false) },
-  'logos.png': { w: 232, h: 56, svg: svg(232, 56, `<g transform="translate(4 6) scale(0.92)">${brandMark(48, true).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`
+  'logos.png': { w: 232, h: 56, svg: svg(232, 56, `<g transform="translate(4 6) scale(0.92)">${brandMark(48, true, true).replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`
   + `<text x="58" y="39" font-family="${FONT}" font-size="31" font-weight="700" font-style="italic" fill="#fff" letter-spacing="0.5">Tarlomi</text>`
   + `<text x="190" y="24" font-family="${FONT}" font-size="11" font-weight="700" fill="#FFE3A3">省钱</text><text x="190" y="39" font-family="${FONT}" font-size="11" font-weight="700" fill="#FFE3A3">返利</text>`) },
 
