@@ -13,19 +13,20 @@ export const GREETING = 'Hello Netty!'
 
 /**
  * How a page uses the socket:
- * - "own": opens it on show, closes it on hide (the usual block);
- * - "listen": opens none; on show takes over the message handler of whatever socket is open and
- *   sends the client frame over it 3000 ms later (the review page);
- * - "closeOnHide": opens none, only closes the socket on hide; its badge never shows;
- * - "ownDelayed": as "own", but the client frame goes out `listenDelayMs` after the show (the
- *   review page on its own connection); a hide cancels it.
+ * - "own": opens it on show, introduces the user once it is open, closes it on hide;
+ * - "ownDelayed": the same, but the introduction goes 3000 ms after the show (the review page);
+ *   a hide before then cancels it, and the page only ever handles its own socket's frames;
+ * - "closeOnHide": opens none, only closes the socket on hide; its badge never shows.
+ *
+ * Do not name a top-level binding `prize` in a page's script setup: Vue would take it for the
+ * `<prize>` tag. Rename it: `const { prize: prizeOn, numprize } = PrizeSocket()`.
  */
-export type PrizeSocketMode = 'own' | 'listen' | 'closeOnHide' | 'ownDelayed'
+export type PrizeSocketMode = 'own' | 'ownDelayed' | 'closeOnHide'
 
 export interface PrizeSocketOptions {
   mode?: PrizeSocketMode
-  /** Delay of the client frame in the "listen" mode. */
-  listenDelayMs?: number
+  /** Delay of the client frame after the show in the "ownDelayed" mode. */
+  delayMs?: number
 }
 
 export interface PrizeSocketState {
@@ -81,9 +82,6 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
   const numprize = ref('0')
   let mine: SocketTask | null = null
   let sendTimer: ReturnType<typeof setTimeout> | null = null
-  const owns = mode === 'own' || mode === 'ownDelayed'
-  let opened = false
-  let frameDue = false
 
   const onFrame = (frame: string) => {
     const amount = readNotice(frame)
@@ -93,8 +91,15 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
     numprize.value = amount
   }
 
+  function clearSendTimer() {
+    if (sendTimer)
+      clearTimeout(sendTimer)
+    sendTimer = null
+  }
+
   function open() {
     closeCurrent()
+    clearSendTimer()
     const url = socketAddress()
     if (!socketAllowed(url)) {
       platform.console.warn('prize socket address refused')
@@ -103,70 +108,52 @@ export function PrizeSocket(opts: PrizeSocketOptions = {}): PrizeSocketState {
     const task = platform.socket.connect(url)
     current = task
     mine = task
-    opened = false
-    frameDue = mode === 'own'
+    let opened = false
+    // The frame goes once the socket is open and, in the delayed mode, the delay has passed.
+    let due = mode !== 'ownDelayed'
+    const introduce = () => {
+      if (opened && due && mine === task)
+        task.send(clientFrame())
+    }
     task.onOpen(() => {
       opened = true
-      if (current === task && frameDue)
-        task.send(clientFrame())
+      introduce()
     })
     task.onMessage((frame) => {
-      if (mine === task)
+      if (mine === task && current === task)
         onFrame(frame)
     })
-  }
-
-  function listen() {
-    const task = current
-    task?.onMessage(onFrame)
-    if (sendTimer)
-      clearTimeout(sendTimer)
-    sendTimer = setTimeout(() => {
-      sendTimer = null
-      // Whatever socket is open by then; none, and nothing is sent.
-      current?.send(clientFrame())
-    }, opts.listenDelayMs ?? 3000)
-  }
-
-  function sendLater() {
-    sendTimer = setTimeout(() => {
-      sendTimer = null
-      frameDue = true
-      if (mine && current === mine && opened)
-        mine.send(clientFrame())
-    }, opts.listenDelayMs ?? 3000)
+    if (!due) {
+      sendTimer = setTimeout(() => {
+        sendTimer = null
+        due = true
+        introduce()
+      }, opts.delayMs ?? 3000)
+    }
   }
 
   function close() {
-    if (sendTimer)
-      clearTimeout(sendTimer)
-    sendTimer = null
-    if (owns) {
-      if (mine && current === mine)
-        closeCurrent()
-      else
-        mine?.close()
-      mine = null
-    }
-    else if (mode === 'closeOnHide') {
+    clearSendTimer()
+    if (mode === 'closeOnHide') {
       closeCurrent()
+      return
     }
+    if (mine && current === mine)
+      closeCurrent()
+    else
+      mine?.close()
+    mine = null
   }
 
   onShow(() => {
-    if (owns)
+    if (mode !== 'closeOnHide')
       open()
-    if (mode === 'ownDelayed')
-      sendLater()
-    else if (mode === 'listen')
-      listen()
   })
   onHide(close)
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
-      if (sendTimer)
-        clearTimeout(sendTimer)
-      if (owns)
+      clearSendTimer()
+      if (mode !== 'closeOnHide')
         close()
     })
   }
