@@ -1,0 +1,236 @@
+// The poster builder: a background cached between runs, downloaded pictures (optionally clipped
+// to a circle), the caller's own drawing and QR codes, flushed to the canvas and exported at half
+// the background's size. One build per canvas at a time: a second call gets the running build.
+import type { CanvasContext, CanvasExportOptions } from '../platform'
+import type { QrItem } from './draw-qr-code'
+import { platform } from '../platform'
+import { drawQrCode } from './draw-qr-code'
+import { errorText, posterHelper as helper } from './poster-helper'
+
+export interface BgObj { path: string, width: number, height: number, name: string }
+
+export interface ImageInfo { width: number, height: number }
+
+export interface PictureItem {
+  url?: string
+  dx?: number
+  dy?: number
+  dWidth?: number
+  dHeight?: number
+  sx?: number
+  sy?: number
+  sWidth?: number
+  sHeight?: number
+  circleSet?: { circle?: boolean, x?: number, y?: number, r?: number }
+  infoCallBack?: (info: ImageInfo) => Partial<PictureItem>
+  imageInfo?: ImageInfo | Record<string, never>
+}
+
+type Maker<T> = T[] | ((bgObj: BgObj, type: string) => T[])
+
+export interface PosterOptions {
+  type?: string
+  posterCanvasId: string
+  backgroundImage?: string
+  reserve?: boolean
+  imagesArray?: Maker<PictureItem>
+  qrCodeArray?: Maker<QrItem>
+  setCanvasWH?: (bgObj: BgObj, type: string) => void
+  setDraw?: (arg: { Context: CanvasContext, bgObj: BgObj, type: string }) => void
+  setCanvasToTempFilePath?: (bgObj: BgObj, type: string) => CanvasExportOptions
+}
+
+export interface PosterResult { bgObj: BgObj, poster: { tempFilePath: string }, type: string }
+
+export const CACHE_PREFIX = 'ShrePosterBackground_'
+
+const log = (line: string) => platform.console.log(`[poster] ${line}`)
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const nonZero = (v: unknown): v is number => isNum(v) && v !== 0
+
+function readEntry(v: unknown): Partial<BgObj> {
+  return v && typeof v === 'object' ? v as Partial<BgObj> : {}
+}
+
+async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, knownUrl?: string): Promise<BgObj> {
+  if (entry.path && entry.name) {
+    helper.removeSavedFile(entry.path)
+    helper.removeStorageSync(key)
+  }
+  helper.showLoading('正在下载海报背景图')
+  const url = knownUrl ?? await helper.getPosterUrl(options)
+  const saved = await helper.downLoadAndSaveFile_PromiseFc(url)
+  if (!saved) {
+    helper.hideLoading()
+    throw new Error('not find savedFilePath')
+  }
+  const info = await helper.getImageInfo_PromiseFc(saved)
+  const record: BgObj = { path: saved, width: info.width, height: info.height, name: helper.fileNameInPath(url) }
+  helper.setStorage(key, record)
+  log('background downloaded and kept')
+  helper.hideLoading()
+  return record
+}
+
+async function background(type: string, options: PosterOptions): Promise<BgObj> {
+  const key = CACHE_PREFIX + type
+  helper.showLoading('正在获取海报背景图')
+  const entry = readEntry(helper.getStorageSync(key))
+  if (!entry.path || !entry.name) {
+    log('no cached background')
+    return downloadBackground(key, options, entry)
+  }
+  const url = await helper.getPosterUrl(options)
+  if (entry.name !== helper.fileNameInPath(url)) {
+    log('cached background names another file')
+    return downloadBackground(key, options, entry, url)
+  }
+  if (await helper.checkFile_PromiseFc(entry.path) < 0) {
+    log('cached background file is gone')
+    return downloadBackground(key, options, entry, url)
+  }
+  if (!nonZero(entry.width) || !nonZero(entry.height)) {
+    log('cached background has no size')
+    return downloadBackground(key, options, entry, url)
+  }
+  const info = await helper.getImageInfo_PromiseFc(entry.path)
+  if (info.width !== entry.width || info.height !== entry.height) {
+    log('cached background changed size')
+    return downloadBackground(key, options, entry, url)
+  }
+  const kept: BgObj = { path: entry.path, name: entry.name, width: info.width, height: info.height }
+  helper.setStorage(key, kept)
+  log('cached background kept')
+  helper.hideLoading()
+  return kept
+}
+
+function listOf<T>(maker: Maker<T> | undefined, bgObj: BgObj, type: string): T[] {
+  const list = typeof maker === 'function' ? maker(bgObj, type) : maker
+  return Array.isArray(list) ? list.map(item => ({ ...item })) : []
+}
+
+/** Radius and centre of a picture's clip circle. */
+export function clipCircle(item: PictureItem): { x: number, y: number, r: number } {
+  const set = item.circleSet ?? {}
+  let r: number
+  if (nonZero(set.r))
+    r = set.r
+  else if (nonZero(item.dWidth) && nonZero(item.dHeight))
+    r = Math.min(item.dWidth, item.dHeight) / 2
+  else
+    r = Math.min(Number(item.imageInfo?.width) || 0, Number(item.imageInfo?.height) || 0) / 2
+  const x = isNum(set.x) ? set.x : (item.dx ?? 0) + r
+  const y = isNum(set.y) ? set.y : (item.dy ?? 0) + r
+  return { x, y, r }
+}
+
+export function drawPicture(ctx: CanvasContext, item: PictureItem): void {
+  const url = item.url!
+  const dx = item.dx ?? 0
+  const dy = item.dy ?? 0
+  const circle = item.circleSet?.circle === true
+  if (circle) {
+    const c = clipCircle(item)
+    ctx.save()
+    ctx.beginPath()
+    ctx.arc(c.x, c.y, c.r, 0, 2 * Math.PI)
+    ctx.clip()
+  }
+  const sized = nonZero(item.dWidth) && nonZero(item.dHeight)
+  // A crop may start at 0: the source rectangle counts once its four numbers are given.
+  if (sized && isNum(item.sx) && isNum(item.sy) && nonZero(item.sWidth) && nonZero(item.sHeight))
+    ctx.drawImage(url, item.sx, item.sy, item.sWidth, item.sHeight, dx, dy, item.dWidth!, item.dHeight!)
+  else if (sized)
+    ctx.drawImage(url, dx, dy, item.dWidth!, item.dHeight!)
+  else
+    ctx.drawImage(url, dx, dy)
+  if (circle)
+    ctx.restore()
+}
+
+async function build(options: PosterOptions): Promise<PosterResult> {
+  const type = options.type || 'default'
+  const canvasId = options.posterCanvasId
+  helper.showLoading('正在准备海报数据')
+
+  let bgObj: BgObj
+  try {
+    bgObj = await background(type, options)
+  }
+  catch (err) {
+    helper.hideLoading()
+    helper.showToast(`获取分享用户背景图失败:${errorText(err)}`)
+    throw err
+  }
+  options.setCanvasWH?.(bgObj, type)
+
+  const pictures = listOf(options.imagesArray, bgObj, type)
+  if (pictures.length) {
+    helper.showLoading('正在绘制海报')
+    for (const item of pictures) {
+      if (!item.url)
+        continue
+      const remote = item.url
+      item.url = await helper.downloadFile_PromiseFc(remote)
+      let info: ImageInfo | undefined
+      if (item.infoCallBack || item.circleSet?.circle === true)
+        info = await helper.getImageInfo_PromiseFc(remote)
+      if (item.infoCallBack && info)
+        Object.assign(item, item.infoCallBack(info))
+      item.imageInfo = info ?? {}
+    }
+    helper.hideLoading()
+  }
+
+  const codes = listOf(options.qrCodeArray, bgObj, type)
+  if (options.qrCodeArray) {
+    helper.showLoading('正在绘制海报')
+    for (const item of codes) {
+      if (item.image)
+        item.image = await helper.downloadFile_PromiseFc(item.image)
+    }
+    helper.hideLoading()
+  }
+
+  helper.showLoading('正在绘制海报')
+  const ctx = platform.canvas.create(canvasId, bgObj.width, bgObj.height)
+  ctx.drawImage(bgObj.path, 0, 0, bgObj.width, bgObj.height)
+  for (const item of pictures) {
+    if (item.url)
+      drawPicture(ctx, item)
+  }
+  helper.showToast('准备绘制自定义内容')
+  options.setDraw?.({ Context: ctx, bgObj, type })
+  helper.showToast('准备绘制二维码')
+  for (const item of codes) drawQrCode(ctx, item)
+  helper.showLoading('正在绘制海报')
+  await ctx.draw(options.reserve === true)
+
+  const exportOptions: CanvasExportOptions = options.setCanvasToTempFilePath
+    ? options.setCanvasToTempFilePath(bgObj, type)
+    : { x: 0, y: 0, width: bgObj.width, height: bgObj.height, destWidth: bgObj.width / 2, destHeight: bgObj.height / 2, quality: 1 }
+  helper.hideLoading()
+  helper.showLoading('正在输出图片')
+  let poster: { tempFilePath: string }
+  try {
+    poster = await platform.canvas.toTempFilePath(canvasId, exportOptions)
+  }
+  catch (err) {
+    throw new Error(`输出图片失败:${errorText(err)}`)
+  }
+  helper.hideLoading()
+  return { bgObj, poster, type }
+}
+
+const running = new Map<string, Promise<PosterResult>>()
+
+export function buildPoster(options: PosterOptions): Promise<PosterResult> {
+  const id = options.posterCanvasId
+  const busy = running.get(id)
+  if (busy)
+    return busy
+  const job = build(options).finally(() => running.delete(id))
+  running.set(id, job)
+  return job
+}

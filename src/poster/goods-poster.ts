@@ -1,0 +1,98 @@
+import type { TaobaoItem } from '../common/taobao'
+// The goods share poster of the Taobao detail: the drawing table on a background of at least
+// 1060 × 1800 pixels (y counted from the bottom edge H), and its build.
+import type { CanvasContext } from '../platform'
+import type { BgObj, PictureItem, PosterResult } from './build-poster'
+import type { QrItem } from './draw-qr-code'
+import { settings } from '../common/config'
+import { asText } from '../common/read'
+import { encodeValue } from '../common/request'
+import { buildPoster } from './build-poster'
+
+export const POSTER_TYPE = 'testShare'
+export const MIN_WIDTH = 1060
+export const MIN_HEIGHT = 1800
+
+const oss = (path: string) => `${settings.ossHost}${path}`
+
+function needsRoom(bg: BgObj): void {
+  if (!(bg.width >= MIN_WIDTH && bg.height >= MIN_HEIGHT))
+    throw new Error('海报背景图尺寸不足')
+}
+
+/** Pictures in drawing order; each takes its size from its own table row. */
+export function goodsPictures(bg: BgObj, picture: string): PictureItem[] {
+  needsRoom(bg)
+  const H = bg.height
+  const row = (url: string, dx: number, dy: number, dWidth: number, dHeight: number): PictureItem =>
+    ({ url, dx, dy, infoCallBack: () => ({ dWidth, dHeight }) })
+  return [
+    row(picture, 0, H - 1400, 1060, 1000),
+    // the Taobao logo stands for Tmall items too
+    row(oss('/files/taobao.png'), 0, H - 1800, 80, 80),
+    row(oss('/files/sharecavas4.png'), 0, H - 260, 180, 126),
+    row(oss('/files/sharecavas3.png'), 750, H - 380, 300, 300),
+    row(oss('/files/sharecavas1.png'), 560, H - 1680, 500, 136),
+    row(oss('/files/sharecavas2.png'), 480, H - 880, 600, 252),
+  ]
+}
+
+/** What the poster's QR code encodes: the landing page with the goods id and name. */
+export function posterQrText(item: TaobaoItem): string {
+  return `${settings.posterLandingUrl}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=${encodeValue(asText(item.title))}`
+}
+
+export function goodsQrCodes(bg: BgObj, item: TaobaoItem): QrItem[] {
+  return [{ text: posterQrText(item), image: oss('/files/erweilogo.jpg'), size: 250, dx: 775, dy: bg.height - 355 }]
+}
+
+export function posterTitle(title: unknown): string {
+  return `${Array.from(asText(title)).slice(0, 13).join('')}...`
+}
+
+export function drawGoodsTexts(ctx: CanvasContext, bg: BgObj, item: TaobaoItem): void {
+  const H = bg.height
+  const text = (t: string, x: number, y: number, size: number, color: string) => {
+    ctx.setFontSize(size)
+    ctx.setFillStyle(color)
+    ctx.fillText(t, x, y)
+  }
+  const red = '#FD4739'
+  const grey = '#B6B6B6'
+  const light = '#FFD8B5'
+  const price = asText(item.zk_final_price)
+  text(posterTitle(item.title), 120, H - 1730, 70, 'black')
+  text('￥', 0, H - 1580, 70, red)
+  text(price, 80, H - 1580, 90, red)
+  text('卷后价', 270, H - 1580, 70, red)
+  text(`￥${asText(item.reserve_price)}  原价  销量${asText(item.tk_total_sales)}`, 0, H - 1480, 60, grey)
+  ctx.setFillStyle(grey)
+  ctx.fillRect(0, H - 1498, 220, 2)
+  text('自购省钱', 240, H - 200, 60, 'black')
+  text('分享赚钱', 240, H - 130, 60, 'black')
+  text('长按识别二维码', 760, H - 10, 40, 'black')
+  text(`¥${asText(item.coupon_amount) || '0'}`, 680, H - 1580, 80, light)
+  text('卷', 940, H - 1580, 80, light)
+  text('卷后￥', 540, H - 740, 90, light)
+  text(price, 820, H - 740, 100, light)
+}
+
+export interface GoodsPosterOptions {
+  item: TaobaoItem
+  /** The gallery picture the carousel shows. */
+  picture: string
+  canvasId: string
+  /** Told the background as soon as it is known (the page sizes its canvas with it). */
+  onBackground: (bg: BgObj) => void
+}
+
+export function buildGoodsPoster(opts: GoodsPosterOptions): Promise<PosterResult> {
+  return buildPoster({
+    type: POSTER_TYPE,
+    posterCanvasId: opts.canvasId,
+    imagesArray: bg => goodsPictures(bg, opts.picture),
+    qrCodeArray: bg => goodsQrCodes(bg, opts.item),
+    setCanvasWH: bg => opts.onBackground(bg),
+    setDraw: ({ Context, bgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
+  })
+}
