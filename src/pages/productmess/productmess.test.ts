@@ -1,5 +1,5 @@
 import type { TestPlatform } from '../../platform/testing'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -36,6 +36,7 @@ function setup(opts: { signedIn?: boolean, tier?: number, detail?: unknown } = {
 async function open(p: TestPlatform, query: Record<string, string> = { id: '42' }) {
   const page = await mountPage(Page, { route, query })
   await p.http.settle()
+  await vi.dynamicImportSettled()
   await flush()
   return page
 }
@@ -62,7 +63,7 @@ describe('opening the detail', () => {
     expect(['prGoodId', 'goodId', 'optId'].map(k => p.storage.get(k))).toEqual(['42', '42', 1])
     expect(p.uiLog.find(r => r.kind === 'showLoading')).toMatchObject({ title: '加载中...' })
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
-    expect(wrapper.find('.productmess__name').text()).toBe('拼多多加厚保温杯500ml')
+    expect(wrapper.find('.goods-name').text()).toBe('拼多多加厚保温杯500ml')
   })
 
   it('passes the sharer and the share form on to the server', async () => {
@@ -85,7 +86,7 @@ describe('opening the detail', () => {
     expect(p.http.calls(DETAIL)[0]!.query.openid).toBe('')
     expect(p.storage.get('optId')).toBe(1)
     // the goods fills the page behind the notice, and its controls know the goods
-    expect(wrapper.find('.productmess__name').text()).toContain('加厚保温杯')
+    expect(wrapper.find('.goods-name').text()).toContain('加厚保温杯')
   })
 
   it('asks the show-time detail for its own goods, whatever another detail stored since', async () => {
@@ -167,15 +168,15 @@ describe('price block and bottom bar', () => {
     expect(wrapper.find('.price-block__group').text()).toBe('拼团价￥9.9')
     expect(wrapper.find('.price-block__tier').exists()).toBe(false)
     expect(wrapper.find('.productmess__buy').text()).toBe('购买省')
-    expect(wrapper.findAll('.productmess__desc-img')).toHaveLength(0)
+    expect(wrapper.findAll('.goods-desc__img')).toHaveLength(0)
     expect(wrapper.text()).not.toMatch(/NaN|undefined/)
   })
 
   it('renders names and descriptions as text', async () => {
     const p = setup({ detail: detailReply({ goods: { goods_name: '<img src=x onerror=alert(1)>', goods_desc: '<script>x</script>' } }) })
     const { wrapper } = await open(p)
-    expect(wrapper.find('.productmess__name img').exists()).toBe(false)
-    expect(wrapper.find('.productmess__desc-text').text()).toBe('<script>x</script>')
+    expect(wrapper.find('.goods-name img').exists()).toBe(false)
+    expect(wrapper.find('.goods-desc__text').text()).toBe('<script>x</script>')
   })
 })
 
@@ -185,7 +186,7 @@ describe('replies that carry no goods', () => {
     const { wrapper } = await open(p)
     expect(p.uiLog.filter(r => r.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '该商品已经下架', showCancel: false, answer: true }])
     expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(1)
-    expect(wrapper.find('.productmess__page').exists()).toBe(false)
+    expect(wrapper.find('.detail-page__content').exists()).toBe(false)
   })
 
   it.each([
@@ -198,7 +199,7 @@ describe('replies that carry no goods', () => {
     p.http.route(DETAIL, reply)
     const { wrapper } = await open(p)
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
-    expect(wrapper.find('.productmess__notice').text()).toBe(notice)
+    expect(wrapper.find('.detail-notice').text()).toBe(notice)
     expect(wrapper.find('.home-item__title').text()).toBe('商品详情')
     expect(wrapper.find('.home-item__back').exists()).toBe(true)
   })
@@ -207,7 +208,7 @@ describe('replies that carry no goods', () => {
     const p = setup()
     const { wrapper } = await open(p, {})
     expect(p.http.calls(DETAIL)).toHaveLength(0)
-    expect(wrapper.find('.productmess__notice').text()).toBe('商品不存在或已失效')
+    expect(wrapper.find('.detail-notice').text()).toBe('商品不存在或已失效')
   })
 })
 
@@ -234,7 +235,7 @@ describe('reviews', () => {
   it('previews the gallery from the description pictures', async () => {
     const p = setup()
     const { wrapper } = await open(p)
-    await wrapper.findAll('.productmess__desc-img')[1]!.trigger('click')
+    await wrapper.findAll('.goods-desc__img')[1]!.trigger('click')
     expect(p.uiLog.find(r => r.kind === 'previewImage')).toEqual({ kind: 'previewImage', urls: ['https://img.test/g0.png', 'https://img.test/g1.png', 'https://img.test/g2.png'], current: 1 })
   })
 })
