@@ -1,5 +1,5 @@
 // Build-time check of the address settings: https/wss, or http/ws on loopback only.
-const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_SOCKET_URL', 'VITE_PICTURE_HOST', 'VITE_OSS_HOST', 'VITE_SHOP_PAGE_URL', 'VITE_POSTER_LANDING_URL']
+const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_SOCKET_URL', 'VITE_PICTURE_HOST', 'VITE_OSS_HOST', 'VITE_SHOP_PAGE_URL', 'VITE_WEB_PAGE_HOST', 'VITE_POSTER_LANDING_URL']
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_OSS_HOST?: string
   readonly VITE_SHOP_PAGE_URL?: string
+  readonly VITE_WEB_PAGE_HOST?: string
   readonly VITE_POSTER_LANDING_URL?: string
   readonly VITE_MARKETPLACE_PLUGIN_ID?: string
   readonly VITE_MARKETPLACE_APP_KEY?: string

@@ -43,7 +43,8 @@ describe('sign-in endpoints', () => {
   it('guide and levels answer per page and user', async () => {
     const g = await json('/thirdreturn/index/getguide?page_name=user_info&user_id=u1')
     expect(g).toMatchObject({ position: 'center', status: 1, user_info_switch: 1 })
-    expect(g.url).toMatch(/^\/sample\/img\/popup\/user_info\.png/)
+    expect(g.url).toBe('/sample/popup/user_info.png')
+    expect((await fetch(`${server.url}${g.url}`)).headers.get('content-type')).toBe('image/svg+xml')
     const c = await json('/thirdreturn/index/onload?user_id=u1')
     expect(c.channel_ratio_data.channel_ratio_rank).toBeGreaterThanOrEqual(1)
     expect(c.channel_data.channel_rank).toBeLessThanOrEqual(4)

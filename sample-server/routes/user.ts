@@ -3,6 +3,7 @@
 // user id, so the same id always shows the same figures; a user whose id hashes to 3 mod 4 has
 // the entry flags that send the "我的" menu to the web pages.
 import type { RouteTable } from '../types.ts'
+import { popupPoster } from '../personal-art.ts'
 import { between, hashText, pickOne, rng } from '../seed.ts'
 import { reply } from '../types.ts'
 
@@ -58,13 +59,13 @@ export function channelLevels(userId: string) {
   }
 }
 
-const POPUPS: Record<string, { t: string, position: string }> = {
-  index: { t: '新人专享', position: 'center' },
-  hot: { t: '爆款热销', position: 'center' },
-  user_info: { t: '签到领红包', position: 'center' },
-  share: { t: '升级VIP', position: 'rightBottom' },
-  product: { t: '限时优惠', position: 'center' },
-  list: { t: '提现说明', position: 'center' },
+const POPUPS: Record<string, { t: string, sub: string, position: string }> = {
+  index: { t: '新人专享', sub: '首单免费拿', position: 'center' },
+  hot: { t: '爆款热销', sub: '今日好物低至1元', position: 'center' },
+  user_info: { t: '签到领红包', sub: '连续签到7天 红包翻倍', position: 'center' },
+  share: { t: '升级VIP', sub: '邀请好友 返利更高', position: 'rightBottom' },
+  product: { t: '限时优惠', sub: '领券再减', position: 'center' },
+  list: { t: '提现说明', sub: '满额即可提现', position: 'center' },
 }
 
 export const routes: RouteTable = {
@@ -96,7 +97,7 @@ export const routes: RouteTable = {
     const pop = POPUPS[page] ?? { t: '活动', position: 'center' }
     const rec = userId ? userRecord(userId) : null
     return {
-      url: `/sample/img/popup/${page || 'none'}.png?w=600&h=800&t=${encodeURIComponent(pop.t)}`,
+      url: POPUPS[page] ? `/sample/popup/${page}.png` : `/sample/img/popup/none.png?w=600&h=760`,
       position: pop.position,
       status: 1,
       index_switch: 1,
@@ -118,4 +119,5 @@ export const routes: RouteTable = {
   },
 
   '/thirdreturn/index/onload': req => channelLevels(req.query.user_id ?? ''),
+  ...Object.fromEntries(Object.entries(POPUPS).map(([page, p]) => [`/sample/popup/${page}.png`, () => popupPoster(p.t, p.sub)])),
 }

@@ -19,6 +19,8 @@ export const settings = {
   ossHost: (env.VITE_OSS_HOST ?? '').replace(/\/+$/, ''),
   /** The outside shop page that the full-page web view shows. */
   shopPageUrl: env.VITE_SHOP_PAGE_URL ?? '',
+  /** The web-page host (ending in a slash) of the menu's web pages ("orderPage.html", ...). */
+  webPageHost: env.VITE_WEB_PAGE_HOST ?? '',
   /** The landing page that a goods poster's QR code leads to. */
   posterLandingUrl: env.VITE_POSTER_LANDING_URL ?? '',
   marketplacePluginId: env.VITE_MARKETPLACE_PLUGIN_ID ?? 'tarlomi-trade',
