@@ -21,7 +21,7 @@ describe('sample Taobao material', () => {
     expect(new Set(all.map((g: any) => g.user_type))).toEqual(new Set([0, 1]))
     expect(all.some((g: any) => g.coupon_share_url && g.coupon_amount)).toBe(true)
     expect(all.some((g: any) => !g.coupon_amount)).toBe(true)
-    expect(all.every((g: any) => !g.coupon_share_url || g.coupon_share_url.startsWith('//127.0.0.1:5999/'))).toBe(true)
+    expect(all.every((g: any) => !g.coupon_share_url || g.coupon_share_url.startsWith('//127.0.0.1/sample/tb/'))).toBe(true)
     expect([FEATURED_PAGES + 1, FEATURED_PAGES + 2].map(p => rows('/thirdreturn/index/tbksearch', { key: '精选', page: String(p) }))).toEqual(expect.arrayContaining([[], '']))
   })
 
