@@ -67,6 +67,21 @@ describe('guide request', () => {
   })
 
   it.each([
+    ['index', { rank: 2, peroid_status: 1, freerank: '9.9' }],
+    ['hot', { rank: 2, peroid_status: 1 }],
+    ['share', { rank: 2, peroid_status: 1 }],
+    ['user_info', {}],
+    ['product', {}],
+    ['list', {}],
+  ])('page %s writes %j by default', async (page, stored) => {
+    const p = useTestPlatform()
+    p.http.route('/thirdreturn/index/getguide', { data: { rank: 2, peroid_status: '1', free_rank: '9.9' } })
+    await Popup(page)
+    const got = Object.fromEntries(['rank', 'peroid_status', 'freerank'].map(k => [k, platform.storage.get(k)]).filter(([, v]) => v !== ''))
+    expect(got).toEqual(stored)
+  })
+
+  it.each([
     ['a failed request', 'fail' as const],
     ['a body that is not JSON', { data: '<html>oops</html>' }],
     ['a list body', { data: [] }],

@@ -19,6 +19,9 @@ export type ChannelInfo = Rec
 /** Which level keys a guide reply writes: none, "rank" + "peroid_status", or those and "freerank". */
 export type GuideLevels = 'none' | 'rank' | 'rank+freerank'
 
+/** Which level keys each page's guide reply writes; other page names write none. */
+export const GUIDE_LEVELS: Record<string, GuideLevels> = { index: 'rank+freerank', hot: 'rank', share: 'rank' }
+
 /** Server flags compare loosely: 0, "0", "", false, "false", null and a missing value are off. */
 export function flagOn(v: unknown): boolean {
   if (v == null || v === false || v === '')
@@ -82,7 +85,8 @@ export function writeLevels(from: Rec, sentUserId: string, opts: { rankKey?: str
 
 /**
  * The guide request `Popup` for one page name. Resolves with the `GuideInfo`, or null when the
- * request failed or the body is not an object. Writes the level keys that `levels` names.
+ * request failed or the body is not an object. Writes the level keys that `levels` names (by
+ * default those of the page name, `GUIDE_LEVELS`).
  */
 export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {}): Promise<GuideInfo | null> {
   const sent = userId()
@@ -90,7 +94,7 @@ export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {
     const r = await apiGet('/thirdreturn/index/getguide', { page_name: pageName, user_id: sent })
     if (!isRecord(r.data))
       return null
-    const levels = opts.levels ?? 'none'
+    const levels = opts.levels ?? GUIDE_LEVELS[pageName] ?? 'none'
     if (levels !== 'none')
       writeLevels(r.data, sent, { freerank: levels === 'rank+freerank' })
     return r.data
@@ -161,7 +165,7 @@ export interface GuidePopupOptions {
   pageName: string
   /** The reply field that switches the pop-up on; `<pageName>_switch` by default. */
   switchField?: string
-  /** Level keys the reply writes ("none" by default). */
+  /** Level keys the reply writes (by default those of the page name). */
   levels?: GuideLevels
   /** Ask on every show (the default) or only when the page calls `runPopup`. */
   when?: 'show' | 'manual'
