@@ -318,6 +318,28 @@ describe('pull-down and pop-up', () => {
     expect(page.wrapper.find('.eject-frame__img').attributes('src')).toBe('https://cdn.example/pop.png')
     expect(platform.storage.get('rank')).toBe('')
   })
+  it('a closed pop-up stays closed while the switch stays on, and comes back after it went off and on', async () => {
+    const p = useTestPlatform()
+    p.modalAnswers.push(false, false, false, false)
+    let sw: unknown = 1
+    p.http.route('/thirdreturn/index/getguide', () => ({ data: { url: 'https://cdn.example/pop.png', position: 'center', status: 1, user_info_switch: sw } }))
+    const page = await openWithTimers()
+    const again = async () => {
+      page.ctx.fireHide()
+      page.ctx.fireShow()
+      await vi.advanceTimersByTimeAsync(2000)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(page.wrapper.find('.eject-frame__mask').exists()).toBe(true))
+    await page.wrapper.find('.eject-frame__mask').trigger('click')
+    await again()
+    expect(page.wrapper.find('.eject-frame').exists()).toBe(false)
+    sw = 0
+    await again()
+    sw = '1'
+    await again()
+    await vi.waitFor(() => expect(page.wrapper.find('.eject-frame__mask').exists()).toBe(true))
+  })
 })
 
 describe('mini-program sync', () => {
