@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTestPlatform } from '../../platform/testing'
+import { mountPage } from '../../platform/testing/mount'
+import Page from './pddweb.vue'
+
+const route = 'pages/pddweb/pddweb'
+
+describe('pages/pddweb/pddweb', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function open(query: Record<string, string>) {
+    const p = useTestPlatform()
+    p.apps.canShowInWebView = url => url.startsWith('https://mobile.example/')
+    await p.router.reLaunch('pages/appindex/appindex')
+    await p.router.navigateTo(`/${route}`)
+    const m = await mountPage(Page, { route, query, open: false })
+    vi.useFakeTimers()
+    m.ctx.fireLoad()
+    m.ctx.fireShow()
+    await m.wrapper.vm.$nextTick()
+    return { p, m }
+  }
+
+  it.each([
+    [{ url: 'https://mobile.example/goods?id=1' }, 'https://mobile.example/goods?id=1'],
+    [{ url: 'https://evil.example/' }, undefined],
+    [{ url: 'javascript:alert(1)' }, undefined],
+    [{}, undefined],
+  ])('with %j shows %s behind the loading indicator, and goes back after 3000 ms', async (query, src) => {
+    const { p, m } = await open(query)
+    expect(p.uiLog[0]).toEqual({ kind: 'showLoading', title: '跳转中...' })
+    expect(m.wrapper.find('iframe').exists() ? m.wrapper.get('iframe').attributes('src') : undefined).toBe(src)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(1)
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('a page left before 3000 ms does not go back later', async () => {
+    const { p, m } = await open({ url: 'https://mobile.example/a' })
+    await vi.advanceTimersByTimeAsync(1000)
+    m.ctx.fireUnload()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(0)
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+})
