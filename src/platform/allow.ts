@@ -11,6 +11,9 @@ export function isAllowedUrl(url: string, extraHosts: string[] = []): boolean {
     return false
   }
   const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]'
+  // An app served from this machine (the sample server) may open the stand-in pages of its own origin.
+  if (loopback && u.protocol === 'http:' && u.origin === globalThis.location?.origin)
+    return true
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopback && import.meta.env.DEV))
     return false
   const host = u.hostname.toLowerCase()

@@ -32,7 +32,7 @@ export const webApps: AppsApi = {
   isInstalled: () => false,
   launch: () => Promise.reject(new Error('other apps cannot be launched from a browser')),
   openURL: url => openAllowed(url, 'apps'),
-  createChildWebView(id, url, style = {}) {
+  createChildWebView(id, url, style = {}, events = {}) {
     if (!isAllowedUrl(url)) {
       console.warn(`[apps] refused to show ${withoutQuery(url)}`)
       return false
@@ -54,7 +54,10 @@ export const webApps: AppsApi = {
     })
     const frame = document.createElement('iframe')
     frame.src = url
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+    // A page of the app's own origin keeps an opaque origin, so it cannot reach the app's window.
+    const own = new URL(url, location.href).origin === location.origin
+    frame.setAttribute('sandbox', own ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups')
+    frame.addEventListener('load', () => events.onLoaded?.(), { once: true })
     frame.setAttribute('referrerpolicy', 'no-referrer')
     Object.assign(frame.style, { width: '100%', height: '100%', border: '0' })
     layer.appendChild(frame)
