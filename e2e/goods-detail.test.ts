@@ -1,0 +1,124 @@
+// The goods detail journeys: a feed card to the Pinduoduo detail, favourites, the purchase in the
+// in-app web view; the free-order detail with its share-task gate; the review page.
+import type { Page } from 'playwright-core'
+import type { AppPage } from './harness.ts'
+import assert from 'node:assert/strict'
+import { describe, it } from 'node:test'
+import { reviewsOf } from '../sample-server/routes/detail.ts'
+import { addressOf, screenshot, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+
+const DETAIL = 'pages/productmess/productmess'
+const FREE = 'pages/freeproduct/freeproduct'
+const REVIEWS = 'pages/comment/comment'
+const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
+const asked = (app: AppPage, path: string) => app.responses.filter(r => new URL(r.url).pathname === path).map(r => new URL(r.url).searchParams)
+
+/** Opens the app signed in as a sample user, then goes to `hash`. */
+async function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string, extra: Record<string, unknown> = {}): Promise<AppPage> {
+  const app = await h.openPage('/')
+  const values = { weixiOpenId: 'open-e2e', userId: '10086', goodLike: 14, ...extra }
+  await app.page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`tarlomi:${k}`, JSON.stringify(value))
+  }, values)
+  await app.page.goto(`${h.server.url}/${hash}`)
+  await app.page.reload()
+  return app
+}
+
+function assertNoPageErrors(app: AppPage) {
+  assert.deepEqual(app.pageErrors.map(e => e.message), [])
+}
+
+/** A goods id whose sample reviews fill more than two pages. */
+function goodsWithManyReviews(): number {
+  for (let id = 140001; ; id++) {
+    if (reviewsOf(id).length > 20)
+      return id
+  }
+}
+
+describe('goods detail', { skip: skipWithoutBrowser() }, () => {
+  const h = useBrowser()
+
+  it('a feed card opens the detail with price, coupon, reviews and recommendations; favourite on and off; buy opens the marketplace page, back closes it', async () => {
+    const app = await openSignedIn(h, '#/pages/index/index')
+    const { page } = app
+    await top(page, '.gf-card').first().waitFor()
+    await top(page, '.gf-card .gf-name').first().tap()
+    await waitForTop(page, DETAIL)
+    await top(page, '.price-block__price').waitFor()
+    assert.match((await top(page, '.price-block__price').textContent())!, /^\d+(\.\d{1,2})?$/)
+    assert.match((await top(page, '.coupon-strip__amount').textContent())!, /^￥\d/)
+    assert.ok(await top(page, '.ment-item').count() > 0 || await top(page, '.detail-no-review').count() === 1)
+    await top(page, '.gf-card').first().waitFor()
+
+    // The layout bands: the first block starts right under the title bar, the last one ends
+    // above the bottom bar.
+    const bands = await page.locator('.page-host--active').evaluate((host) => {
+      const bar = host.querySelector('.home-item')!.getBoundingClientRect()
+      const first = host.querySelector('.goods-gallery')!.getBoundingClientRect()
+      const bottom = host.querySelector('.detail-bar')!.getBoundingClientRect()
+      const content = host.querySelector('.detail-page__content')!
+      return { barBottom: bar.bottom, firstTop: first.top, barHeight: bottom.height, padBottom: Number.parseFloat(getComputedStyle(content).paddingBottom) }
+    })
+    assert.ok(Math.abs(bands.firstTop - bands.barBottom) < 1, `first block at ${bands.firstTop}, title bar ends at ${bands.barBottom}`)
+    assert.ok(Math.abs(bands.padBottom - bands.barHeight) < 1, `bottom band ${bands.padBottom}, bottom bar ${bands.barHeight}`)
+    await screenshot(page, 'goods-detail')
+
+    const fav = top(page, '.detail-bar__fav')
+    assert.equal(await fav.getAttribute('data-on'), 'false')
+    await fav.tap()
+    await page.waitForFunction(() => document.querySelector('.page-host--active .detail-bar__fav')?.getAttribute('data-on') === 'true')
+    await fav.tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await page.waitForFunction(() => document.querySelector('.page-host--active .detail-bar__fav')?.getAttribute('data-on') === 'false')
+    assert.equal(asked(app, '/v2/duoduoke/product/favorite').length, 1)
+    assert.equal(asked(app, '/v2/duoduoke/product/removefavorite').length, 1)
+
+    await top(page, '.productmess__buy').tap()
+    const frame = page.locator('.child-webview[data-id="custom-webview"] iframe')
+    await frame.waitFor()
+    assert.match(new URL((await frame.getAttribute('src'))!).pathname, /^\/sample\/market\/goods$/)
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts allow-forms allow-popups')
+    await page.frameLocator('.child-webview iframe').locator('[data-sample-market]').waitFor()
+    await page.locator('.van-toast', { hasText: '跳转中' }).waitFor({ state: 'hidden' })
+    await screenshot(page, 'goods-detail-market')
+
+    await page.goBack()
+    await waitForTop(page, 'pages/index/index')
+    assert.equal(await page.locator('.child-webview').count(), 0)
+    assertNoPageErrors(app)
+  })
+
+  it('a free-order goods with the gate closed leads to the invitation route; "查看全部" pages through the reviews', async () => {
+    const id = goodsWithManyReviews()
+    const app = await openSignedIn(h, `#/${FREE}?id=${id}&sheng=100&ling=50`, { peroid_status: 0, rank: 1 })
+    const { page } = app
+    await waitForTop(page, FREE)
+    await top(page, '.freeproduct__buy').waitFor()
+    assert.equal((await top(page, '.home-item__title').textContent())!.trim(), '产品详情')
+    await screenshot(page, 'free-detail')
+
+    await top(page, '.freeproduct__buy').tap()
+    await page.locator('.van-dialog', { hasText: '请您在完成分享任务后继续购买' }).waitFor()
+    await page.locator('.van-dialog__confirm').tap()
+    await waitForTop(page, 'pages/invite/invite')
+    const address = addressOf(page)
+    assert.match(address, new RegExp(`^#/pages/invite/invite\\?name=.+&price=[\\d.]+&imgsrc=.+&id=${id}&fan=[\\d.]+&tuan=[\\d.]+&dao=-?[\\d.]+$`))
+    const dao = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('dao')!
+    assert.match(dao, /^-?\d+(\.\d{1,2})?$/, 'dao is exact to the cent')
+    assert.deepEqual(asked(app, '/thirdreturn/index/applog').map(q => q.get('event_type')), ['buy'])
+
+    await page.goBack()
+    await waitForTop(page, FREE)
+    await top(page, '.section-head__more').tap()
+    await waitForTop(page, REVIEWS)
+    await top(page, '.ment-item').first().waitFor()
+    assert.equal(await top(page, '.ment-item').count(), 10)
+    await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(() => document.querySelectorAll('.page-host--active .ment-item').length === 20)
+    assert.deepEqual(asked(app, '/thirdreturn/index/getreviews').map(q => q.get('page')), ['1', '2'])
+    await screenshot(page, 'reviews')
+    assertNoPageErrors(app)
+  })
+})
