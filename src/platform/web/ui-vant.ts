@@ -1,33 +1,11 @@
-// Vant-backed UI primitives, loaded on first use so the launch page does not carry them.
-import type { ModalOptions, ModalResult, ToastIcon } from '../types'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// Vant dialogs, action sheet and image preview, loaded on the first of them.
+import type { ModalOptions, ModalResult } from '../types'
+import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import { createApp, h, ref } from 'vue'
 
-import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
-
-const toastIcon: Record<ToastIcon, string | undefined> = { success: 'success', error: 'fail', loading: undefined, none: undefined }
-
-export function toast(opts: { title: string, icon?: ToastIcon, duration?: number, mask?: boolean }) {
-  const icon = opts.icon ?? 'success'
-  if (icon === 'loading') {
-    showLoadingToast({ message: opts.title, duration: opts.duration ?? 1500, forbidClick: !!opts.mask })
-    return
-  }
-  showToast({
-    message: opts.title,
-    type: icon === 'none' ? 'text' : toastIcon[icon] === 'fail' ? 'fail' : 'success',
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-    wordBreak: 'break-word',
-  })
-}
-
-export function hideToast() {
-  closeToast()
-}
 
 export async function modal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
@@ -45,19 +23,6 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
   }
   catch {
     return { confirm: false, cancel: true }
-  }
-}
-
-let loadingShown = false
-export function showLoading(opts: { title: string, mask?: boolean }) {
-  loadingShown = true
-  showLoadingToast({ message: opts.title, duration: 0, forbidClick: !!opts.mask })
-}
-
-export function hideLoading() {
-  if (loadingShown) {
-    loadingShown = false
-    closeToast()
   }
 }
 
