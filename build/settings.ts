@@ -1,5 +1,7 @@
 // Build-time check of the address settings: https/wss, or http/ws on loopback only.
-const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_SOCKET_URL', 'VITE_PICTURE_HOST', 'VITE_OSS_HOST', 'VITE_SHOP_PAGE_URL', 'VITE_WEB_PAGE_HOST', 'VITE_POSTER_LANDING_URL']
+// Every address setting: the API base, and each VITE_*_URL and VITE_*_HOST (a host setting
+// holds an origin, such as the picture hosts).
+const isAddressSetting = (name: string) => name === 'VITE_API_BASE' || /^VITE_\w+_(?:URL|HOST)$/.test(name)
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -18,7 +20,7 @@ export function addressProblem(name: string, value: string): string | null {
 
 export function checkSettings(env: Record<string, string | undefined>): string[] {
   const problems: string[] = []
-  for (const name of ADDRESS_SETTINGS) {
+  for (const name of Object.keys(env).filter(isAddressSetting).sort()) {
     const v = env[name]
     if (v) {
       const p = addressProblem(name, v)
