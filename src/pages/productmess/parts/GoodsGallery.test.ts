@@ -1,0 +1,45 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { useTestPlatform } from '../../../platform/testing'
+import GoodsGallery from './GoodsGallery.vue'
+
+const pictures = ['https://img.test/0.png', 'https://img.test/1.png', 'https://img.test/2.png']
+const active = (w: ReturnType<typeof mount>) => w.findAll('.goods-gallery__dot').findIndex(d => d.classes('goods-gallery__dot--on'))
+
+async function swipe(w: ReturnType<typeof mount>, dx: number) {
+  await w.trigger('pointerdown', { clientX: 200 })
+  await w.trigger('pointermove', { clientX: 200 + dx })
+  await w.trigger('pointerup')
+}
+
+describe('gallery', () => {
+  it('moves by hand only and wraps round at both ends', async () => {
+    const w = mount(GoodsGallery, { props: { pictures } })
+    expect(active(w)).toBe(0)
+    await swipe(w, -100)
+    expect(active(w)).toBe(1)
+    await swipe(w, 20)
+    expect(active(w)).toBe(1)
+    await swipe(w, -100)
+    await swipe(w, -100)
+    expect(active(w)).toBe(0)
+    await swipe(w, 100)
+    expect(active(w)).toBe(2)
+  })
+
+  it('a tap previews every picture from the tapped one; a swipe does not', async () => {
+    const p = useTestPlatform()
+    const w = mount(GoodsGallery, { props: { pictures } })
+    await w.trigger('pointerdown', { clientX: 200 })
+    await w.trigger('pointerup')
+    await w.findAll('img')[1]!.trigger('click')
+    await swipe(w, -100)
+    await w.findAll('img')[1]!.trigger('click')
+    expect(p.uiLog).toEqual([{ kind: 'previewImage', urls: pictures, current: 1 }])
+  })
+
+  it('shows no dots for a single picture or none', () => {
+    expect(mount(GoodsGallery, { props: { pictures: [] } }).find('.goods-gallery__dots').exists()).toBe(false)
+    expect(mount(GoodsGallery, { props: { pictures: pictures.slice(0, 1) } }).find('.goods-gallery__dots').exists()).toBe(false)
+  })
+})
