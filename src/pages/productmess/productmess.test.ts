@@ -353,6 +353,12 @@ describe('purchase hand-off', () => {
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 
+  it('opens no prize socket of its own', async () => {
+    const p = setup()
+    await open(p)
+    expect(p.sockets).toHaveLength(0)
+  })
+
   it('reports the buy form and the claim button\'s form id', async () => {
     const p = setup()
     const { wrapper } = await open(p)
@@ -369,6 +375,7 @@ describe('purchase hand-off', () => {
   ])('with %s the tap shows a toast and opens nothing', async (_, link) => {
     const p = setup({ detail: detailReply({ link }) })
     const { wrapper } = await open(p)
+    expect(wrapper.find('.detail-notice-strip').exists()).toBe(link === '')
     await wrapper.find('.coupon-strip').trigger('click')
     expect(p.calls.filter(c => c.op === 'createChildWebView')).toHaveLength(0)
     expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['暂时无法购买该商品'])
