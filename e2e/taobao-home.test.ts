@@ -51,7 +51,9 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'home-tab')
 
     // a bottom reach appends page 2
-    await page.locator('.page-host--active').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await page.locator('.page-host--active').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
     await page.waitForFunction(n => document.querySelectorAll('.page-host--active .app-shop__card').length === n, rows.length * 2)
     assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1', '2'])
 
