@@ -107,6 +107,17 @@ describe('opening the free-order detail', () => {
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(wrapper.find('.detail-notice').text()).toBe('暂时无法查看该商品')
   })
+  it.each([
+    ['a failed request', 'fail' as const, '网络不太顺畅，请稍后再试'],
+    ['another error code', { data: { goods_detail: { error_response: { error_code: 10001 } } } }, '暂时无法查看该商品'],
+  ])('%s closes the loading indicator and shows a notice under the title bar', async (_, reply, notice) => {
+    const p = setup()
+    p.http.route(DETAIL, reply)
+    const { wrapper } = await open(p)
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(wrapper.find('.detail-notice').text()).toBe(notice)
+    expect(wrapper.find('.home-item__back').exists()).toBe(true)
+  })
 })
 
 describe('price block and share button by membership level', () => {
