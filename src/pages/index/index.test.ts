@@ -163,6 +163,15 @@ describe('pages/index/index: load and show', () => {
     expect(f.p.sockets).toHaveLength(2)
   })
 
+  it('shows the prize badge with the amount of a notice', async () => {
+    const f = await openFeed()
+    expect(f.wrapper.find('.prize-badge').exists()).toBe(false)
+    f.p.sockets[0]!.open()
+    f.p.sockets[0]!.receive('{"test":"8.8"}')
+    await settle()
+    expect(f.wrapper.find('.prize-badge').text()).toContain('8.8')
+  })
+
   it('a goods share link stores the inviter and opens the detail over the feed, which still loads', async () => {
     const f = await openFeed({ query: { share: 'index', id: '9001', oparentid: '77', from_tag: 'good_detail', from_data: '9001' } })
     expect(f.p.router.log[0]).toEqual({ kind: 'navigateTo', url: '/pages/productmess/productmess?id=9001&oparid=77&customer_param=&parent_uid=', ok: true })
