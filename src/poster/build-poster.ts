@@ -165,17 +165,23 @@ async function build(options: PosterOptions): Promise<PosterResult> {
   }
   options.setCanvasWH?.(bgObj, type)
 
+  // The pictures and logos download side by side; each item is completed in list order.
   const pictures = listOf(options.imagesArray, bgObj, type)
   if (pictures.length) {
     helper.showLoading('正在绘制海报')
-    for (const item of pictures) {
-      if (!item.url)
+    const fetched = pictures.map(item => item.url
+      ? Promise.all([
+          helper.downloadFile_PromiseFc(item.url),
+          item.infoCallBack || item.circleSet?.circle === true ? helper.getImageInfo_PromiseFc(item.url) : undefined,
+        ])
+      : undefined)
+    fetched.forEach(f => f?.catch(() => {}))
+    for (const [i, item] of pictures.entries()) {
+      const got = await fetched[i]
+      if (!got)
         continue
-      const remote = item.url
-      item.url = await helper.downloadFile_PromiseFc(remote)
-      let info: ImageInfo | undefined
-      if (item.infoCallBack || item.circleSet?.circle === true)
-        info = await helper.getImageInfo_PromiseFc(remote)
+      const [path, info] = got
+      item.url = path
       if (item.infoCallBack && info)
         Object.assign(item, item.infoCallBack(info))
       item.imageInfo = info ?? {}
@@ -186,9 +192,12 @@ async function build(options: PosterOptions): Promise<PosterResult> {
   const codes = listOf(options.qrCodeArray, bgObj, type)
   if (options.qrCodeArray) {
     helper.showLoading('正在绘制海报')
-    for (const item of codes) {
-      if (item.image)
-        item.image = await helper.downloadFile_PromiseFc(item.image)
+    const logos = codes.map(item => (item.image ? helper.downloadFile_PromiseFc(item.image) : undefined))
+    logos.forEach(l => l?.catch(() => {}))
+    for (const [i, item] of codes.entries()) {
+      const path = await logos[i]
+      if (path)
+        item.image = path
     }
     helper.hideLoading()
   }

@@ -113,7 +113,10 @@ describe('appShop', () => {
     await w.vm.$nextTick()
     await w.setProps({ data: [...first, item(3)], priceData: ['1', '2', '3'] })
     expect(cards(w)[1]!.find('.app-shop__layer--mark').exists()).toBe(true)
-    await w.setProps({ data: [item(7), item(8)], priceData: ['7', '8'] })
+    await w.setProps({ data: [item(7, { user_type: 1 }), item(8)], priceData: ['7', '8'] })
     expect(w.find('.app-shop__layer--mark').exists()).toBe(false)
+    // the reused cards show the new records
+    expect(cards(w)[0]!.get('.app-shop__badge').attributes('src')).toContain('selelcttm.png')
+    expect(cards(w)[0]!.get('.app-shop__rebate').text()).toBe('返7')
   })
 })
