@@ -1,0 +1,209 @@
+// What the two Pinduoduo goods detail pages have in common: the goods id and the reply's goods,
+// showing the content or a notice, the load- and show-time detail requests, the favourite, the
+// recommended goods and the plain controls. Each page sends its own detail request and decides
+// which fields of a reply it takes.
+import type { DetailReading } from '../../../common/pdd-detail'
+import type { Rec } from '../../../common/read'
+import type { PddGoodsItem } from '../../../components/goodflex/tier'
+import { computed, ref, shallowRef } from 'vue'
+import { borwer, useFavourite } from '../../../common/favourites'
+import { levelNumber, Popup } from '../../../common/levels'
+import { centsToYuan } from '../../../common/money'
+import { couponDate, readDetail } from '../../../common/pdd-detail'
+import { asText } from '../../../common/read'
+import { useRecommended } from '../../../common/recommended'
+import { sendAppLog } from '../../../common/report'
+import { buildQuery } from '../../../common/request'
+import { LoginGate, text } from '../../../common/session'
+import { onReachBottom, platform } from '../../../platform'
+
+export type GoodsReply = Extract<DetailReading, { kind: 'goods' }>
+
+/** What a page may take from a reply into the shared state. */
+export interface DetailFill {
+  /** The goods record and its gallery. */
+  goods: () => void
+  /** The price tiers, the reviews and the coupon dates. */
+  tiers: () => void
+  /** The favourite flag (a reply never clears it). */
+  favourite: () => void
+}
+
+export interface GoodsDetailOptions {
+  /** The page's detail request for a goods id, at load and at show alike. */
+  request: (id: string) => Promise<{ data: unknown }>
+  /** Takes a reply that carries a goods record; `fromLoad` marks the load-time one. */
+  take: (reply: GoodsReply, fromLoad: boolean, fill: DetailFill) => void
+  /** `Lk` on load when "rank" holds no level. */
+  rankFallback: number | string
+}
+
+export function useGoodsDetail(opts: GoodsDetailOptions) {
+  const prGoodId = ref('')
+  const dataPra = shallowRef<Rec | null>(null)
+  const data = shallowRef<Rec>({})
+  const bannerdata = ref<string[]>([])
+  const arraydata = shallowRef<unknown[] | null>(null)
+  const startTime = ref('')
+  const endTime = ref('')
+  const Lk = ref<number | string>(1)
+  const loding = ref(false)
+  /** Shown with the title bar while there is no content to show. */
+  const notice = ref('')
+  let offSale = false
+
+  const favourite = useFavourite({ goodsId: () => prGoodId.value })
+  const recommended = useRecommended()
+  const goodsList = computed<PddGoodsItem[]>(() => recommended.items.value)
+
+  const coupon = computed(() => centsToYuan(data.value.coupon_discount))
+  const group = computed(() => centsToYuan(data.value.min_group_price))
+
+  /** The props of `DetailContent` that both pages pass alike. */
+  const content = computed(() => ({
+    goods: data.value,
+    pictures: bannerdata.value,
+    coupon: coupon.value,
+    group: group.value,
+    start: startTime.value,
+    end: endTime.value,
+    reviews: arraydata.value,
+    recommended: goodsList.value,
+    level: Lk.value,
+    loadingMore: recommended.showloadMore.value,
+  }))
+
+  function showNotice(message: string) {
+    platform.ui.hideLoading()
+    if (!loding.value)
+      notice.value = message
+  }
+
+  function fillFrom(r: GoodsReply): DetailFill {
+    return {
+      goods() {
+        data.value = r.goods
+        bannerdata.value = r.gallery
+      },
+      tiers() {
+        dataPra.value = r.dataPra
+        arraydata.value = r.reviews
+        startTime.value = couponDate(r.goods.coupon_start_time)
+        endTime.value = couponDate(r.goods.coupon_end_time)
+      },
+      favourite: () => favourite.takeFlag(r.isFavorite),
+    }
+  }
+
+  async function takeDetail(fromLoad: boolean) {
+    let reply: { data: unknown }
+    try {
+      reply = await opts.request(prGoodId.value)
+    }
+    catch {
+      showNotice('网络不太顺畅，请稍后再试')
+      return
+    }
+    if (offSale)
+      return
+    const r = readDetail(reply.data)
+    if (r.kind === 'offSale') {
+      offSale = true
+      platform.ui.hideLoading()
+      loding.value = false
+      const answer = await platform.ui.modal({ title: '提示', content: '该商品已经下架', showCancel: false })
+      if (answer.confirm)
+        platform.router.navigateBack(1)
+      else
+        notice.value = '该商品已经下架'
+      return
+    }
+    if (r.kind === 'noGoods') {
+      showNotice('暂时无法查看该商品')
+      return
+    }
+    opts.take(r, fromLoad, fillFrom(r))
+    notice.value = ''
+    loding.value = true
+    platform.ui.hideLoading()
+  }
+
+  /** The load steps after the page's own first ones. */
+  function load(query: Record<string, unknown>) {
+    Lk.value = levelNumber(platform.storage.get('rank')) ?? opts.rankFallback
+    platform.router.hideShareMenu()
+    const id = asText(query.id)
+    platform.storage.set('prGoodId', id)
+    platform.storage.set('goodId', id)
+    // The page's own id, signed in or not: nothing here ever acts for another page's goods.
+    prGoodId.value = id
+    if (!id) {
+      showNotice('商品不存在或已失效')
+      return
+    }
+    if (LoginGate('detail').signedIn) {
+      platform.storage.set('optId', 1)
+      void recommended.start(text('goodLike'))
+      void takeDetail(true)
+    }
+    borwer(id)
+  }
+
+  /** The show-time detail and the membership level from the guide reply. */
+  function show() {
+    if (prGoodId.value)
+      void takeDetail(false)
+    void Popup('product').then((info) => {
+      const rank = info ? levelNumber(info.rank) : undefined
+      if (rank !== undefined)
+        Lk.value = rank
+    })
+  }
+
+  onReachBottom(() => {
+    void recommended.more()
+  })
+
+  function lookall() {
+    if (!arraydata.value || !prGoodId.value)
+      return
+    void platform.router.navigateTo(`/pages/comment/comment?${buildQuery({ id: prGoodId.value })}`)
+  }
+
+  function indexurl() {
+    void platform.router.switchTab('/pages/appindex/appindex')
+  }
+
+  function imgpro() {
+    sendAppLog('productmess', { good_id: prGoodId.value })
+  }
+
+  /** A share request that the page answers with its goods card: from the share button with id "3". */
+  function fromShareButton(e: { from: string, target?: unknown }): boolean {
+    const target = e.target as { id?: string } | undefined
+    return e.from === 'button' && target?.id === '3' && prGoodId.value !== ''
+  }
+
+  return {
+    prGoodId,
+    dataPra,
+    data,
+    bannerdata,
+    arraydata,
+    startTime,
+    endTime,
+    Lk,
+    loding,
+    notice,
+    coupon,
+    group,
+    content,
+    favourite,
+    load,
+    show,
+    lookall,
+    indexurl,
+    imgpro,
+    fromShareButton,
+  }
+}
