@@ -90,7 +90,7 @@ export function openCouponLink(shareUrl: unknown): boolean {
   }
   else {
     plugin.url({ url: link }, (answer) => {
-      const a = isRecord(answer) ? answer : {}
+      const a: Record<string, unknown> = isRecord(answer) ? answer : {}
       platform.console.log(`[marketplace] link answer: type=${asText(a.type)} code=${asText(a.code)} msg=${asText(a.msg)}`)
     })
   }
