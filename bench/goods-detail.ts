@@ -2,16 +2,8 @@
 // sample server on loopback): the time from the tap to the detail's price block on screen,
 // median of RUNS taps, each in a fresh context signed in as a sample user.
 // `node --import tsx bench/goods-detail.ts`
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, phoneContext } from '../e2e/chromium.ts'
-import { startSampleServer } from '../sample-server/server.ts'
+import { median, phonePage, runBench, RUNS, slowDown, startBench, writeResult } from './lib.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const distDir = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const GOAL_MS = 400
 
@@ -34,32 +26,17 @@ const session = `(() => {
     localStorage.setItem('tarlomi:' + k, JSON.stringify(v))
 })()`
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
-}
-
 async function main() {
-  if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`${distDir}/index.html is missing; run \`npm run build\` first`)
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error('no chromium found on PATH or in CHROMIUM_PATH')
-  const server = await startSampleServer({ port: 0, distDir, quiet: true })
-  const browser = await chromium.launch({ executablePath })
+  const bench = await startBench()
   const times: number[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(phoneContext)
-      await context.addInitScript(session)
-      await context.addInitScript(probe)
-      const page = await context.newPage()
-      await page.goto(`${server.url}/#/pages/index/index`)
+      const { context, page, cdp } = await phonePage(bench.browser, { initScripts: [session, probe] })
+      await page.goto(`${bench.server.url}/#/pages/index/index`)
       await page.locator(CARD).first().waitFor({ timeout: 30_000 })
       await page.waitForTimeout(300)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      // Only the tap and the detail run slowed down.
+      await slowDown(cdp, CPU_SLOWDOWN)
       await page.locator(CARD).first().click()
       await page.waitForFunction(() => (window as unknown as { __detailMarks: { detail: number } }).__detailMarks.detail > 0, undefined, { timeout: 30_000 })
       const m = await page.evaluate(() => (window as unknown as { __detailMarks: { tap: number, detail: number } }).__detailMarks)
@@ -68,18 +45,12 @@ async function main() {
     }
   }
   finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
   const mid = median(times)
   console.log(`\nGoods detail bench: ${RUNS} taps, headless chromium, 375×667 phone, ${CPU_SLOWDOWN}× CPU, sample server on loopback\n`)
   console.log(`feed card tap → rendered detail: ${mid.toFixed(0)} ms (runs: ${times.map(t => t.toFixed(0)).join(', ')}); goal < ${GOAL_MS} ms: ${mid < GOAL_MS ? 'met' : 'NOT met'}`)
-  const resultsDir = join(here, '.results')
-  mkdirSync(resultsDir, { recursive: true })
-  writeFileSync(join(resultsDir, 'goods-detail.json'), `${JSON.stringify({ date: new Date().toISOString(), tapToDetailMs: times }, null, 2)}\n`)
+  writeResult('goods-detail', { tapToDetailMs: times })
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
-  process.exitCode = 1
-})
+runBench(main)

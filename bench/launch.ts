@@ -2,17 +2,11 @@
 // (gzip), and the time from navigation to the first rendered tab bar in headless chromium with
 // a 4× CPU slowdown. Each figure is the median of RUNS cold starts. `npm run bench`.
 import type { Page } from 'playwright-core'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, normalize, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { findChromium, phoneContext } from '../e2e/chromium.ts'
-import { startSampleServer } from '../sample-server/server.ts'
+import { distDir, median, phonePage, printTable, runBench, RUNS, startBench, writeResult } from './lib.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const distDir = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const JS_GOAL_KB = 90
 
@@ -87,37 +81,19 @@ async function oneRun(page: Page, url: string): Promise<Run> {
   return { loaded, tabBarMs: marks.tabBar, launchGoneMs: marks.launchGone }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
-}
-
 async function main() {
-  if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`${distDir}/index.html is missing; run \`npm run build\` first`)
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error('no chromium found on PATH or in CHROMIUM_PATH')
-
-  const server = await startSampleServer({ port: 0, distDir, quiet: true })
-  const browser = await chromium.launch({ executablePath })
+  const bench = await startBench()
   const runs: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       // A new context per run: a cold cache and empty storage, as on a first start.
-      const context = await browser.newContext(phoneContext)
-      await context.addInitScript(probe)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      runs.push(await oneRun(page, `${server.url}/`))
+      const { context, page } = await phonePage(bench.browser, { initScripts: [probe], cpu: CPU_SLOWDOWN })
+      runs.push(await oneRun(page, `${bench.server.url}/`))
       await context.close()
     }
   }
   finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 
   const graph = staticGraph()
@@ -136,25 +112,15 @@ async function main() {
     [`navigation → first rendered tab bar (${CPU_SLOWDOWN}× CPU)`, `${median(runs.map(r => r.tabBarMs)).toFixed(0)} ms`, `runs: ${runs.map(r => r.tabBarMs.toFixed(0)).join(', ')}`],
     [`navigation → first page rendered, launch screen closing (${CPU_SLOWDOWN}× CPU)`, `${median(runs.map(r => r.launchGoneMs)).toFixed(0)} ms`, `runs: ${runs.map(r => r.launchGoneMs.toFixed(0)).join(', ')}`],
   ]
-  const w0 = Math.max(...rows.map(r => r[0].length))
-  const w1 = Math.max(...rows.map(r => r[1].length))
   console.log(`Launch bench: median of ${RUNS} cold starts, headless chromium, 375×667 phone, served by the sample server\n`)
-  console.log(`${'measure'.padEnd(w0)}  ${'median'.padStart(w1)}  detail`)
-  console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ------`)
-  for (const [a, b, c] of rows)
-    console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`)
+  printTable(rows, 'median')
   if (outside.length) {
     console.log('\nasked for by the first page (gzip):')
     for (const f of outside.sort((a, b) => gzipSize(join(distDir, b)) - gzipSize(join(distDir, a))))
       console.log(`  ${kb(gzipSize(join(distDir, f))).padStart(9)}  ${f}`)
   }
 
-  const resultsDir = join(here, '.results')
-  mkdirSync(resultsDir, { recursive: true })
-  writeFileSync(join(resultsDir, 'launch.json'), `${JSON.stringify({ date: new Date().toISOString(), runs, launchJsGzip: jsMedian, launchCssGzip: median(launchCss), staticGraph: graph }, null, 2)}\n`)
+  writeResult('launch', { runs, launchJsGzip: jsMedian, launchCssGzip: median(launchCss), staticGraph: graph })
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
-  process.exitCode = 1
-})
+runBench(main)

@@ -4,16 +4,10 @@
 // bottom reach, and how many goods pictures were requested against how many cards exist.
 // `node --import tsx bench/pdd-feed.ts`
 import type { Page } from 'playwright-core'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, phoneContext } from '../e2e/chromium.ts'
-import { startSampleServer } from '../sample-server/server.ts'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { median, phonePage, printTable, resultsDir, runBench, RUNS, startBench, writeResult } from './lib.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const distDir = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const PAGES = 20
 const FIRST_CARD_GOAL_MS = 1000
@@ -31,12 +25,6 @@ const probe = `(() => {
       marks.firstCard = performance.now()
   }).observe(document, { subtree: true, childList: true })
 })()`
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(s.length / 2)
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
-}
 
 const cardCount = (page: Page) => page.locator(CARDS).count()
 
@@ -98,24 +86,14 @@ function mainThreadWork(events: TraceEvent[]): { busyMs: number, byName: Record<
 }
 
 async function main() {
-  if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`${distDir}/index.html is missing; run \`npm run build\` first`)
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error('no chromium found on PATH or in CHROMIUM_PATH')
-
-  const server = await startSampleServer({ port: 0, distDir, quiet: true })
-  const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info'] })
+  const bench = await startBench({ browserArgs: ['--enable-precise-memory-info'] })
+  const { server, browser } = bench
   const firstCard: number[] = []
   let result: Record<string, number> = {}
   let appendDetail = ''
   try {
     for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(phoneContext)
-      await context.addInitScript(probe)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      const { context, page } = await phonePage(browser, { initScripts: [probe], cpu: CPU_SLOWDOWN })
       await page.goto(`${server.url}/${FEED}`)
       await page.waitForFunction(() => (window as unknown as { __feedMarks: { firstCard: number } }).__feedMarks.firstCard > 0, undefined, { timeout: 30_000 })
       firstCard.push(await page.evaluate(() => (window as unknown as { __feedMarks: { firstCard: number } }).__feedMarks.firstCard))
@@ -123,16 +101,14 @@ async function main() {
     }
 
     // Paging: 20 appended pages on one page, then one more bottom reach measured.
-    const context = await browser.newContext(phoneContext)
-    const page = await context.newPage()
+    // Unthrottled: CPU throttling counts its own pauses as main-thread time.
+    const { context, page, cdp } = await phonePage(browser)
     const pictures = new Set<string>()
     page.on('request', (req) => {
       const u = new URL(req.url())
       if (u.pathname.startsWith('/sample/img/goods/'))
         pictures.add(u.pathname)
     })
-    // Unthrottled: CPU throttling counts its own pauses as main-thread time.
-    const cdp = await context.newCDPSession(page)
     await page.goto(`${server.url}/${FEED}`)
     await page.locator(CARDS).first().waitFor({ timeout: 30_000 })
     await page.waitForTimeout(500)
@@ -150,7 +126,7 @@ async function main() {
     // SVG, which the browser rasterises on the main thread, unlike JPEG thumbnails.
     const held: (() => Promise<void>)[] = []
     await page.route('**/sample/img/goods/**', route => void held.push(() => route.continue()))
-    const tracePath = join(here, '.results', 'pdd-feed-reach.trace.json')
+    const tracePath = join(resultsDir, 'pdd-feed-reach.trace.json')
     mkdirSync(dirname(tracePath), { recursive: true })
     await browser.startTracing(page, { path: tracePath, categories: ['devtools.timeline', 'blink.user_timing'] })
     await page.waitForTimeout(200)
@@ -167,8 +143,7 @@ async function main() {
     appendDetail = top
   }
   finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 
   const firstMedian = median(firstCard)
@@ -182,20 +157,9 @@ async function main() {
     ['one more bottom reach: scroll → cards drawn (wall, loopback)', `${result.appendWallMs!.toFixed(0)} ms`, ''],
     ['goods pictures requested', `${result.picturesAfter}`, `${result.picturesAtStart} for the first screen; ${result.cards} cards exist (pictures load lazily near the viewport)`],
   ]
-  const w0 = Math.max(...rows.map(r => r[0].length))
-  const w1 = Math.max(...rows.map(r => r[1].length))
   console.log(`\nPinduoduo feed bench: ${RUNS} cold starts and one paging run, headless chromium, 375×667 phone, sample server\n`)
-  console.log(`${'measure'.padEnd(w0)}  ${'value'.padStart(w1)}  detail`)
-  console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ------`)
-  for (const [a, b, c] of rows)
-    console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`)
-
-  const resultsDir = join(here, '.results')
-  mkdirSync(resultsDir, { recursive: true })
-  writeFileSync(join(resultsDir, 'pdd-feed.json'), `${JSON.stringify({ date: new Date().toISOString(), firstCardMs: firstCard, ...result }, null, 2)}\n`)
+  printTable(rows)
+  writeResult('pdd-feed', { firstCardMs: firstCard, ...result })
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
-  process.exitCode = 1
-})
+runBench(main)
