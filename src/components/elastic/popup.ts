@@ -10,13 +10,18 @@ export function placement(v: unknown): Position | null {
   return (POSITIONS as readonly unknown[]).includes(v) ? (v as Position) : null
 }
 
-export interface PopupInputs {
-  status?: unknown
-  imgStatus?: unknown
-  PositionStatus?: unknown
+/** The inputs both pop-ups take (with defaults of their own). */
+export interface PopupProps {
+  /** The master switch: off hides the pop-up. */
+  status?: boolean | string | number
+  imgUrl?: string
+  videoUrl?: string
+  /** On shows the picture, off the video. */
+  imgStatus?: boolean | string | number
+  PositionStatus?: string
 }
 
-export function usePopup(props: PopupInputs) {
+export function usePopup(props: PopupProps) {
   const elas = ref(true)
   const visible = computed(() => flagOn(props.status) && elas.value)
   const where = computed(() => placement(props.PositionStatus))
