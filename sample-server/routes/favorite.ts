@@ -1,6 +1,6 @@
 // Favourites and browse records written from the goods detail pages. One sample user: the
 // favourites are one set of product ids, kept while the server runs.
-import type { RouteTable } from '../types.ts'
+import type { Handler, RouteTable } from '../types.ts'
 
 const favourites = new Set<string>()
 const records: { user_id: string, product_id: string, at: number }[] = []
@@ -16,22 +16,21 @@ export function browseRecords(): readonly { user_id: string, product_id: string,
 
 const missing = { code: 400, message: '缺少参数' }
 
-export const routes: RouteTable = {
-  '/v2/duoduoke/product/favorite': (req) => {
+/** Adding and removing a favourite alike need the product and the user. */
+function favouriteChange(change: (productId: string) => void): Handler {
+  return (req) => {
     const id = req.query.product_id ?? ''
     if (!id || !req.query.user_id)
       return missing
-    favourites.add(id)
+    change(id)
     return { code: 200, message: 'success', data: { product_id: id } }
-  },
+  }
+}
 
-  '/v2/duoduoke/product/removefavorite': (req) => {
-    const id = req.query.product_id ?? ''
-    if (!id || !req.query.user_id)
-      return missing
-    favourites.delete(id)
-    return { code: 200, message: 'success', data: { product_id: id } }
-  },
+export const routes: RouteTable = {
+  '/v2/duoduoke/product/favorite': favouriteChange(id => favourites.add(id)),
+
+  '/v2/duoduoke/product/removefavorite': favouriteChange(id => favourites.delete(id)),
 
   '/v2/customer/wx/setrecord': (req) => {
     const id = req.query.product_id ?? ''
