@@ -134,6 +134,38 @@ describe('signed-in record', () => {
     expect(img.exists() ? img.attributes('src') : null).toBe(picture)
   })
 
+  it('after a new login the last user\'s figures, flags and level are gone, also when the new record fails', async () => {
+    const p = useTestPlatform()
+    signIn()
+    answerRecord(p, { available_integral: 1050, order_status: 1 })
+    p.http.route('/thirdreturn/index/onload', { data: { channel_data: { channel_rank: 1 } } })
+    const page = await openWithTimers()
+    expect(figures(page.wrapper)[0]).toBe('10.5')
+    signIn({ weixiOpenId: 'open-8', userId: '8', userName: '小明' })
+    p.http.route('/v2/customer/wx/user', 'fail')
+    p.http.route('/thirdreturn/index/onload', 'fail')
+    page.ctx.fireHide()
+    page.ctx.fireShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.find('.personal__name').text()).toBe('小明')
+    expect(figures(page.wrapper)).toEqual(['0', '0', '0'])
+    expect(page.wrapper.find('img.personal__level').exists()).toBe(false)
+    await page.wrapper.find('[data-cell="0"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.router.log.map(n => n.url)).toEqual(['/pages/order/order?name=%E6%8B%BC%E5%A4%9A%E5%A4%9A%E8%AE%A2%E5%8D%95&get=open-8'])
+  })
+
+  it('a team level answered for the user who has since signed out is dropped', async () => {
+    const p = useTestPlatform()
+    signIn()
+    p.http.route('/thirdreturn/index/onload', () => {
+      platform.storage.clear()
+      return { data: { channel_data: { channel_rank: 1 } } }
+    })
+    const { wrapper } = await mountPage(Personal, { route })
+    expect(wrapper.find('img.personal__level').exists()).toBe(false)
+  })
+
   it.each([
     ['no user_info', null],
     ['a failure', 'fail' as const],
