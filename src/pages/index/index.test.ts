@@ -163,6 +163,29 @@ describe('pages/index/index: load and show', () => {
     expect(f.p.sockets).toHaveLength(2)
   })
 
+  it('every show also runs the clipboard check under the feed\'s own key and lays the header out by the window height', async () => {
+    const f = await openFeed({ setup: p => void (p.clipboardText.value = '加厚保温杯大容量') })
+    expect(f.wrapper.find('.copy-banner__text').text()).toBe('加厚保温杯大容量')
+    expect(f.wrapper.find('.copy-banner__search').text()).toBe('搜拼多多')
+    expect(f.wrapper.findAll('.copy-banner__platform').map(b => b.text())).toEqual(['淘宝', '京东'])
+    expect(f.p.storage.get('copyData')).not.toBe('')
+    expect(f.p.storage.get('appcopyDatas')).toBe('')
+    expect(f.wrapper.find('.pdd-head').attributes('style')).toContain(`height: ${667 * 0.12 + 85}px`)
+    await f.wrapper.find('.copy-banner__close').trigger('click')
+    await f.hide()
+    f.p.answers.windowSize = { width: 375, height: 800 }
+    await f.show()
+    await settle()
+    expect(f.wrapper.find('.copy-banner').exists()).toBe(false)
+    expect(f.wrapper.find('.pdd-head').attributes('style')).toContain(`height: ${800 * 0.12 + 85}px`)
+    expect(f.wrapper.find('.pdd-content').attributes('style')).toContain(`padding-top: ${800 * 0.12 + 85}px`)
+    f.p.clipboardText.value = '连衣裙'
+    await f.hide()
+    await f.show()
+    await settle()
+    expect(f.wrapper.find('.copy-banner__text').text()).toBe('连衣裙')
+  })
+
   it('shows the prize badge with the amount of a notice', async () => {
     const f = await openFeed()
     expect(f.wrapper.find('.prize-badge').exists()).toBe(false)
