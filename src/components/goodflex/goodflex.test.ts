@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import ReportForm from '../../platform/components/ReportForm.vue'
 import { useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import GoodFlex from './goodflex.vue'
@@ -133,6 +134,17 @@ describe('good-flex tap', () => {
     const { wrapper } = await mountCards({ data: [goods(1, { goods_id: '5&x=1' })], freeproduct: false })
     await wrapper.find('.gf-name').trigger('click')
     expect(p.router.log.at(-1)!.url).toBe('/pages/freeproduct/freeproduct?id=5%26x%3D1&sheng=600&ling=390')
+  })
+
+  it('the picture\'s form reports its form id with type 11, and only when the form gave one', async () => {
+    const p = useTestPlatform()
+    p.storage.set('weixiOpenId', 'o7')
+    const { wrapper } = await mountCards({ data: [goods(1)] })
+    const form = wrapper.findComponent(ReportForm)
+    form.vm.$emit('submit', { formId: undefined })
+    form.vm.$emit('submit', { formId: 'fid-3' })
+    await p.http.settle()
+    expect(p.http.calls('/thirdreturn/index/sendmessage').map(r => r.query)).toEqual([{ openid: 'o7', formid: 'fid-3', type: '11' }])
   })
 
   it('sends no log when the detail did not open', async () => {
