@@ -7,7 +7,6 @@ import PageHost from './PageHost.vue'
 import { createReachBottom } from './reach'
 
 // Every route shows the placeholder here, so no real page (and none of its requests) is involved.
-vi.mock('vant/es/pull-refresh/style/index.mjs', () => ({}))
 vi.mock('../../pages', async importOriginal => ({ ...await importOriginal<typeof import('../../pages')>(), pageLoader: () => undefined }))
 
 async function host(route: string) {
@@ -83,13 +82,52 @@ describe('pull-down refresh', () => {
   ])('%s offers the gesture: %s', async (route, offered) => {
     const { wrapper, entry } = await host(route)
     await vi.waitFor(() => expect(wrapper.find('.placeholder-page').exists()).toBe(true))
-    expect(wrapper.find('.van-pull-refresh').exists()).toBe(offered)
+    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(offered))
     if (offered) {
       const pulled = vi.fn()
       entry.ctx.on('pullDownRefresh', pulled)
-      wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await pull(wrapper, 200)
       expect(pulled).toHaveBeenCalledTimes(1)
     }
     wrapper.unmount()
   })
+
+  it('moves the content without a transform, so the page\'s fixed bars stay put, and holds it until stopped', async () => {
+    const { wrapper, entry } = await host('pages/whole/whole')
+    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
+    entry.ctx.on('pullDownRefresh', () => {})
+    const track = wrapper.find('.pull-down')
+    await track.trigger('touchstart', { touches: [{ clientY: 0 }] })
+    await track.trigger('touchmove', { touches: [{ clientY: 80 }] })
+    expect(track.attributes('style')).toContain('top: 40px')
+    expect(track.attributes('style') ?? '').not.toContain('transform')
+    expect(track.text()).toContain('下拉即可刷新...')
+    await track.trigger('touchmove', { touches: [{ clientY: 200 }] })
+    expect(track.text()).toContain('释放即可刷新...')
+    await track.trigger('touchend')
+    expect(track.text()).toContain('加载中...')
+    expect(track.attributes('style')).toContain('top: 50px')
+    entry.ctx.stopPullDown()
+    await wrapper.vm.$nextTick()
+    expect(track.attributes('style')).toContain('top: 0px')
+    wrapper.unmount()
+  })
+
+  it('a short pull springs back without a refresh', async () => {
+    const { wrapper, entry } = await host('pages/personal/personal')
+    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
+    const pulled = vi.fn()
+    entry.ctx.on('pullDownRefresh', pulled)
+    await pull(wrapper, 60)
+    expect(pulled).not.toHaveBeenCalled()
+    expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
+    wrapper.unmount()
+  })
 })
+
+async function pull(wrapper: { find: (s: string) => any }, dy: number) {
+  const track = wrapper.find('.pull-down')
+  await track.trigger('touchstart', { touches: [{ clientY: 0 }] })
+  await track.trigger('touchmove', { touches: [{ clientY: dy }] })
+  await track.trigger('touchend')
+}
