@@ -69,7 +69,7 @@ describe('taobao detail: loading', () => {
     expect(text('.tb-detail__camount')).toBe('￥5')
     expect(text('.tb-detail__cdates')).toContain('12-05 - 01-05')
     expect(text('.tb-bar__buy')).toContain('￥10.4')
-    expect(text('.tb-bar__share')).toContain('￥5.4')
+    expect(text('.tb-bar__share')).toBe('分享奖5.4')
     expect(w.findAll('.tb-detail__slide img').map(i => i.attributes('src'))).toEqual(['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'])
     expect(w.findAll('.tb-similar__card')).toHaveLength(2)
     expect(w.findAll('.tb-similar__rebate').map(r => r.text())).toEqual(['返0.8', '返2'])
