@@ -218,6 +218,8 @@ describe('reviews', () => {
     const { wrapper } = await open(p)
     expect(texts(wrapper, '.ment-item__name')).toEqual(['买家1', '买家2'])
     expect(wrapper.find('.ment-list__title').exists()).toBe(false)
+    expect(texts(wrapper, '.section-head__title')).toEqual(['商品评价', '商品详情', '推荐商品'])
+    expect(wrapper.find('.section-head__more').text()).toBe('查看全部')
     await wrapper.find('.section-head__more').trigger('click')
     expect(p.router.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/comment/comment?id=42' })
   })
