@@ -38,8 +38,8 @@ describe('gallery', () => {
     expect(p.uiLog).toEqual([{ kind: 'previewImage', urls: pictures, current: 1 }])
   })
 
-  it('shows no dots for a single picture or none', () => {
-    expect(mount(GoodsGallery, { props: { pictures: [] } }).find('.goods-gallery__dots').exists()).toBe(false)
+  it('shows no dots for a single picture, and no empty band without pictures', () => {
     expect(mount(GoodsGallery, { props: { pictures: pictures.slice(0, 1) } }).find('.goods-gallery__dots').exists()).toBe(false)
+    expect(mount(GoodsGallery, { props: { pictures: [] } }).find('.goods-gallery').exists()).toBe(false)
   })
 })
