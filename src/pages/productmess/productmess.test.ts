@@ -112,7 +112,9 @@ describe('opening the detail', () => {
 describe('price block and bottom bar', () => {
   it.each([
     [1, '5.7', '1.2', '4.2'],
+    [2, '5.8', '1.1', '4.1'],
     [3, '5.9', '1', '4'],
+    [4, '6', '0.9', '3.9'],
     [5, '6.1', '0.8', '3.8'],
   ])('tier %s: tier price, reward and saving (reward + coupon in cents)', async (tier, price, reward, saving) => {
     const p = setup({ tier })
