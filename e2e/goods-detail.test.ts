@@ -25,6 +25,30 @@ async function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string, extr
   return app
 }
 
+/**
+ * The layout bands of the top page: its first block starts right under the title bar, the
+ * content's bottom band (if it has a bottom bar) equals the bar, and nothing scrolls sideways.
+ */
+async function assertBands(page: Page, first: string) {
+  const m = await page.locator('.page-host--active').evaluate((host, sel) => {
+    const bar = host.querySelector('.home-item')!.getBoundingClientRect()
+    const block = host.querySelector(sel)!.getBoundingClientRect()
+    const bottom = host.querySelector('.detail-bar')
+    const content = host.querySelector('.detail-page__content')
+    return {
+      barBottom: bar.bottom,
+      firstTop: block.top,
+      bottomBar: bottom ? bottom.getBoundingClientRect().height : 0,
+      padBottom: content ? Number.parseFloat(getComputedStyle(content).paddingBottom) : 0,
+      scrollWidth: host.scrollWidth,
+      width: host.clientWidth,
+    }
+  }, first)
+  assert.ok(Math.abs(m.firstTop - m.barBottom) < 1, `first block at ${m.firstTop}, title bar ends at ${m.barBottom}`)
+  assert.ok(Math.abs(m.padBottom - m.bottomBar) < 1, `bottom band ${m.padBottom}, bottom bar ${m.bottomBar}`)
+  assert.ok(m.scrollWidth <= m.width, `page ${m.scrollWidth} wide on a ${m.width} screen`)
+}
+
 function assertNoPageErrors(app: AppPage) {
   assert.deepEqual(app.pageErrors.map(e => e.message), [])
 }
@@ -52,17 +76,7 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     assert.ok(await top(page, '.ment-item').count() > 0 || await top(page, '.detail-no-review').count() === 1)
     await top(page, '.gf-card').first().waitFor()
 
-    // The layout bands: the first block starts right under the title bar, the last one ends
-    // above the bottom bar.
-    const bands = await page.locator('.page-host--active').evaluate((host) => {
-      const bar = host.querySelector('.home-item')!.getBoundingClientRect()
-      const first = host.querySelector('.goods-gallery')!.getBoundingClientRect()
-      const bottom = host.querySelector('.detail-bar')!.getBoundingClientRect()
-      const content = host.querySelector('.detail-page__content')!
-      return { barBottom: bar.bottom, firstTop: first.top, barHeight: bottom.height, padBottom: Number.parseFloat(getComputedStyle(content).paddingBottom) }
-    })
-    assert.ok(Math.abs(bands.firstTop - bands.barBottom) < 1, `first block at ${bands.firstTop}, title bar ends at ${bands.barBottom}`)
-    assert.ok(Math.abs(bands.padBottom - bands.barHeight) < 1, `bottom band ${bands.padBottom}, bottom bar ${bands.barHeight}`)
+    await assertBands(page, '.goods-gallery')
     await screenshot(page, 'goods-detail')
 
     const fav = top(page, '.detail-bar__fav')
@@ -97,6 +111,7 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, FREE)
     await top(page, '.freeproduct__buy').waitFor()
     assert.equal((await top(page, '.home-item__title').textContent())!.trim(), '产品详情')
+    await assertBands(page, '.goods-gallery')
     await screenshot(page, 'free-detail')
 
     await top(page, '.freeproduct__buy').tap()
@@ -115,6 +130,7 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, REVIEWS)
     await top(page, '.ment-item').first().waitFor()
     assert.equal(await top(page, '.ment-item').count(), 10)
+    await assertBands(page, '.ment-list')
     await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction(() => document.querySelectorAll('.page-host--active .ment-item').length === 20)
     assert.deepEqual(asked(app, '/thirdreturn/index/getreviews').map(q => q.get('page')), ['1', '2'])
