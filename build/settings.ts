@@ -3,9 +3,20 @@
 // holds an origin, such as the picture hosts).
 const isAddressSetting = (name: string) => name === 'VITE_API_BASE' || /^VITE_\w+_(?:URL|HOST)$/.test(name)
 
+// The pages the app opens on the origin it was served from when they are given as a path
+// ("/sample/shop?…"); the app resolves them at run time, so a server on any port answers them.
+export const SERVING_ORIGIN_SETTINGS = new Set(['VITE_SHOP_PAGE_URL', 'VITE_WEB_PAGE_HOST', 'VITE_POSTER_LANDING_URL'])
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** A path on the serving origin: "//host" and "/\host" would name another host. */
+export function isRootRelative(value: string): boolean {
+  return /^\/(?![/\\])/.test(value)
+}
+
 export function addressProblem(name: string, value: string): string | null {
+  if (SERVING_ORIGIN_SETTINGS.has(name) && isRootRelative(value))
+    return null
   let u: URL
   try {
     u = new URL(value)
