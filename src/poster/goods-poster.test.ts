@@ -96,9 +96,14 @@ describe('goodsPosterLayout', () => {
     expect(() => goodsPictures({ ...bg, width, height }, '/p.png')).toThrow('海报背景图尺寸不足')
   })
 
-  it('encodes the landing address with the goods id and name', () => {
-    settings.posterLandingUrl = 'https://h5.example/goods'
-    expect(posterQrText({ item_id: 12, title: '蛋黄酥 & 奶茶' })).toBe('https://h5.example/goods?goods_id=12&goods_name=%E8%9B%8B%E9%BB%84%E9%85%A5%20%26%20%E5%A5%B6%E8%8C%B6')
+  it.each([
+    ['https://h5.example/goods', 'https://h5.example/goods'],
+    // a landing page given as a path is the serving server's own
+    ['/sample/goods-landing', 'http://127.0.0.1:5180/sample/goods-landing'],
+  ])('encodes the landing address %s with the goods id and name', (setting, landing) => {
+    useTestPlatform()
+    settings.posterLandingUrl = setting
+    expect(posterQrText({ item_id: 12, title: '蛋黄酥 & 奶茶' })).toBe(`${landing}?goods_id=12&goods_name=%E8%9B%8B%E9%BB%84%E9%85%A5%20%26%20%E5%A5%B6%E8%8C%B6`)
   })
 
   it('builds on the "testShare" background with the QR code inside its frame', async () => {

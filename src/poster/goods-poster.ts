@@ -7,6 +7,7 @@ import type { QrItem } from './draw-qr-code'
 import { settings } from '../common/config'
 import { asText } from '../common/read'
 import { encodeValue } from '../common/request'
+import { onServingOrigin } from '../common/serving-origin'
 import { buildPoster } from './build-poster'
 
 export const POSTER_TYPE = 'testShare'
@@ -39,7 +40,7 @@ export function goodsPictures(bg: BgObj, picture: string): PictureItem[] {
 
 /** What the poster's QR code encodes: the landing page with the goods id and name. */
 export function posterQrText(item: TaobaoItem): string {
-  return `${settings.posterLandingUrl}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=${encodeValue(asText(item.title))}`
+  return `${onServingOrigin(settings.posterLandingUrl)}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=${encodeValue(asText(item.title))}`
 }
 
 export function goodsQrCodes(bg: BgObj, item: TaobaoItem): QrItem[] {

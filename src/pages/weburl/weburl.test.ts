@@ -31,6 +31,17 @@ describe('pages/weburl/weburl', () => {
     expect(m.wrapper.get('iframe').attributes('sandbox')).toContain('allow-scripts')
   })
 
+  it.each([
+    [{ page: 'orderPage.html' }, 'http://127.0.0.1:5180/sample/web/orderPage.html'],
+    [{}, 'http://127.0.0.1:5180/sample/shop?refer=x'],
+  ])('settings given as paths open on the serving origin: query %j shows %s', async (query, src) => {
+    useTestPlatform()
+    settings.shopPageUrl = '/sample/shop?refer=x'
+    settings.webPageHost = '/sample/web/'
+    const m = await mountPage(Page, { route: 'pages/weburl/weburl', query })
+    expect(frameSrc(m)).toBe(src)
+  })
+
   it('shows an empty web view when the platform refuses the address', async () => {
     const p = useTestPlatform()
     p.apps.canShowInWebView = () => false
