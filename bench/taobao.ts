@@ -54,7 +54,7 @@ async function main() {
   const r = { firstCard: [] as number[], nodes: [] as number[], appendMs: [] as number[], appendTask: [] as number[], detail: [] as number[], posterFirst: [] as number[], posterCached: [] as number[] }
   // No pop-up over the pages; every feed page answers a full page, so the list can grow long.
   server.script('/thirdreturn/index/getguide', { body: { code: 200 } })
-  const fullPage = { result_list: { map_data: taobaoPage(1, 1, 1, { couponHost: '127.0.0.1' }) } }
+  const fullPage = { result_list: { map_data: taobaoPage(1, 1, 1, { linkBase: 'http://127.0.0.1' }) } }
   try {
     for (let i = 0; i < RUNS; i++) {
       // launch → first goods card

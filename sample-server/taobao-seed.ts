@@ -23,8 +23,12 @@ export const CATEGORY_PAGES = 3
 export const PAGE_SIZE = 20
 
 export interface SeedOptions {
-  /** The host the coupon links point at (the sample server's own). */
-  couponHost: string
+  /**
+   * What the coupon and item links start with: the origin the request came to
+   * ("http://127.0.0.1:5180"), so they open on the sample server itself; or "//host", the
+   * scheme-less shape the marketplace delivers.
+   */
+  linkBase: string
 }
 
 /** Decimal yuan text with at most two decimals, without trailing zeros ("39.9", "12"). */
@@ -65,14 +69,14 @@ export function taobaoItem(id: number, opts: SeedOptions, catIndex?: number): Re
     item.small_images = gallery
   if (hasCoupon) {
     item.coupon_amount = shape < 4 ? couponYuan : String(couponYuan)
-    item.coupon_share_url = `//${opts.couponHost}/sample/tb/coupon?item_id=${item.item_id}&activityId=${hashText(title).toString(16)}`
+    item.coupon_share_url = `${opts.linkBase}/sample/tb/coupon?item_id=${item.item_id}&activityId=${hashText(title).toString(16)}`
   }
   else {
     item.coupon_amount = pickOne(r, [0, '', null, undefined])
     if (item.coupon_amount === undefined)
       delete item.coupon_amount
     if (shape < 9)
-      item.coupon_share_url = `//${opts.couponHost}/sample/tb/item?item_id=${item.item_id}`
+      item.coupon_share_url = `${opts.linkBase}/sample/tb/item?item_id=${item.item_id}`
   }
   return item
 }

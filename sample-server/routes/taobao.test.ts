@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { CATEGORY_PAGES, FEATURED_PAGES } from '../taobao-seed.ts'
 import { routes } from './taobao.ts'
 
-function call(path: string, query: Record<string, string> = {}) {
-  return routes[path]!({ method: 'GET', path, query, rawQuery: '', headers: { host: '127.0.0.1:5999' }, form: {} }) as any
+function call(path: string, query: Record<string, string> = {}, host = '127.0.0.1:5999') {
+  return routes[path]!({ method: 'GET', path, query, rawQuery: '', headers: { host }, form: {} }) as any
 }
-const rows = (path: string, query: Record<string, string>) => call(path, query).result_list.map_data
+const rows = (path: string, query: Record<string, string>, host?: string) => call(path, query, host).result_list.map_data
 
 describe('sample Taobao material', () => {
   it('answers the categories as a bare list', () => {
@@ -21,8 +21,20 @@ describe('sample Taobao material', () => {
     expect(new Set(all.map((g: any) => g.user_type))).toEqual(new Set([0, 1]))
     expect(all.some((g: any) => g.coupon_share_url && g.coupon_amount)).toBe(true)
     expect(all.some((g: any) => !g.coupon_amount)).toBe(true)
-    expect(all.every((g: any) => !g.coupon_share_url || g.coupon_share_url.startsWith('//127.0.0.1/sample/tb/'))).toBe(true)
+    expect(all.every((g: any) => !g.coupon_share_url || g.coupon_share_url.startsWith('http://127.0.0.1:5999/sample/tb/'))).toBe(true)
     expect([FEATURED_PAGES + 1, FEATURED_PAGES + 2].map(p => rows('/thirdreturn/index/tbksearch', { key: '精选', page: String(p) }))).toEqual(expect.arrayContaining([[], '']))
+  })
+
+  it.each([
+    ['localhost:5173', 'http://localhost:5173/sample/tb/'],
+    ['[::1]:5180', 'http://[::1]:5180/sample/tb/'],
+    ['evil.example/x?', '//127.0.0.1/sample/tb/'],
+    ['a"><script>', '//127.0.0.1/sample/tb/'],
+    ['', '//127.0.0.1/sample/tb/'],
+  ])('writes the links on the origin the request came to (Host %j)', (host, start) => {
+    const links = rows('/tbk/index/goodslike', { goods_name: '连衣裙' }, host).map((g: any) => g.coupon_share_url).filter(Boolean)
+    expect(links.length).toBeGreaterThan(0)
+    expect(links.every((l: string) => l.startsWith(start))).toBe(true)
   })
 
   it('gives every category its own goods, and "" for an unknown one', () => {

@@ -10,8 +10,17 @@ function int(v: string | undefined, fallback: number) {
   return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
 }
 
-// Coupon links name the server's host without its port: they are opened over https.
-const seedOf = (req: ApiRequest) => ({ couponHost: String(req.headers.host ?? '127.0.0.1').replace(/:\d+$/, '') })
+/**
+ * Coupon and item links lead to this server's own stand-in pages, on the origin the request came
+ * to (any port, also behind the dev server's proxy). Only a plain host[:port] is echoed back; any
+ * other Host gets the marketplace's scheme-less shape on loopback, which opens nothing here.
+ */
+export function linkBaseOf(req: ApiRequest): string {
+  const host = String(req.headers.host ?? '')
+  return /^(?:[\w.-]+|\[[\d:a-f]+\])(?::\d{1,5})?$/i.test(host) ? `http://${host}` : '//127.0.0.1'
+}
+
+const seedOf = (req: ApiRequest) => ({ linkBase: linkBaseOf(req) })
 
 const goodsReply = (list: unknown) => ({ result_list: { map_data: list }, request_id: 'sample' })
 
