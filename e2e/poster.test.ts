@@ -1,7 +1,7 @@
 // The Taobao detail in a phone browser: a home-tab card opens it with the card's figures, the buy
 // button hands the coupon link to the trade plugin stand-in, "分享奖" builds a poster whose QR code
 // decodes to the landing page of the item, and "进入店铺" opens the shop web view.
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -21,23 +21,13 @@ function buildSetting(name: string): string {
   return line ? line.slice(name.length + 1).trim() : ''
 }
 
-/**
- * The sample settings name https pages on this machine; the browser gets them from the sample
- * server, which speaks plain http.
- */
-async function answerLoopbackHttps(context: BrowserContext, serverUrl: string) {
-  await context.route(/^https:\/\/127\.0\.0\.1(?::\d+)?\//, async (route) => {
-    const u = new URL(route.request().url())
-    const res = await fetch(`${serverUrl}${u.pathname}${u.search}`)
-    await route.fulfill({ status: res.status, headers: { 'content-type': res.headers.get('content-type') ?? 'text/html' }, body: Buffer.from(await res.arrayBuffer()) })
-  })
-}
+/** A page setting as the app opens it: a path is a page of the server the app came from. */
+const servedAt = (setting: string, serverUrl: string) => (setting.startsWith('/') ? `${serverUrl}${setting}` : setting)
 
 async function openDetailFromHome(h: ReturnType<typeof useBrowser>): Promise<AppPage & { card: { coupon: string, rebate: string, price: string } }> {
   h.server.script('/thirdreturn/index/getguide', { body: { code: 200 } })
   const app = await h.openPage('/')
-  const { page, context } = app
-  await answerLoopbackHttps(context, h.server.url)
+  const { page } = app
   await waitForLaunch(page)
   await waitForTop(page, TAB_ROUTES[0]!)
   await top(page, '.app-shop__card').first().waitFor()
@@ -78,7 +68,9 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
     await top(page, '.tb-bar__buy').tap()
     const market = await opened
     await market.waitForLoadState()
-    assert.equal(market.url(), `https:${item.coupon_share_url}`)
+    // the sample coupon links are on the server's own origin, which answers them
+    assert.equal(market.url(), item.coupon_share_url)
+    assert.ok(market.url().startsWith(`${h.server.url}/`))
     assert.match(await market.title(), /领券/)
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
   })
@@ -112,10 +104,16 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
     assert.equal(decoded.height, 900)
     assert.ok(decoded.text, 'the QR code decodes')
     const url = new URL(decoded.text!)
-    assert.equal(`${url.origin}${url.pathname}`, buildSetting('VITE_POSTER_LANDING_URL'))
+    assert.equal(`${url.origin}${url.pathname}`, servedAt(buildSetting('VITE_POSTER_LANDING_URL'), h.server.url))
     assert.equal(url.searchParams.get('goods_id'), String(item.item_id))
     assert.equal(url.searchParams.get('goods_name'), item.title)
     assert.ok(!decoded.text!.includes('+'), 'values are percent-encoded')
+    if (url.origin === h.server.url) {
+      // the landing page answers on the server the app came from
+      const landing = await fetch(decoded.text!)
+      assert.equal(landing.status, 200)
+      assert.ok((await landing.text()).includes(String(item.item_id)))
+    }
 
     // a second tap shows the same poster without building again
     const src = await top(page, '.tb-poster__img').getAttribute('src')
@@ -135,8 +133,12 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
     await waitForTop(page, 'pages/weburl/weburl')
     const frame = top(page, '.web-view__frame')
     await frame.waitFor()
-    assert.equal(await frame.getAttribute('src'), buildSetting('VITE_SHOP_PAGE_URL'))
-    assert.ok((await frame.getAttribute('sandbox'))!.includes('allow-scripts'))
+    const src = servedAt(buildSetting('VITE_SHOP_PAGE_URL'), h.server.url)
+    assert.equal(await frame.getAttribute('src'), src)
+    const sandbox = (await frame.getAttribute('sandbox'))!.split(' ')
+    assert.ok(sandbox.includes('allow-scripts'))
+    // a page of the app's own origin gets no access to the app
+    assert.equal(sandbox.includes('allow-same-origin'), !src.startsWith(`${h.server.url}/`))
     const shop = page.frameLocator('.page-host--active .web-view__frame')
     await shop.locator('header').waitFor()
     assert.match((await shop.locator('header').textContent())!, /天猫精选店/)
