@@ -158,10 +158,15 @@ describe('price block and bottom bar', () => {
     expect(wrapper.find('.coupon-strip__dates').text()).toBe('有效期2019-05-21- 2019-06-5')
   })
 
-  it.each([[9900, false], [9901, true]])('a coupon of %s cents narrows the badge inset: %s', async (cents, wide) => {
+  it.each([
+    [9900, false, false],
+    [1550, false, true],
+    [9901, true, true],
+  ])('a coupon of %s cents: the badge inset narrows %s, the amount fills the badge %s', async (cents, wide, long) => {
     const p = setup({ detail: detailReply({ goods: { coupon_discount: cents } }) })
     const { wrapper } = await open(p)
-    expect(wrapper.find('.price-block__coupon').classes('price-block__coupon--wide')).toBe(wide)
+    const badge = wrapper.find('.price-block__coupon')
+    expect([badge.classes('price-block__coupon--wide'), badge.classes('price-block__coupon--long')]).toEqual([wide, long])
   })
 
   it('stays usable with texts for prices, missing tier fields and an empty gallery', async () => {
