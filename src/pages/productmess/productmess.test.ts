@@ -150,6 +150,27 @@ describe('price block and bottom bar', () => {
     expect(wrapper.find('.productmess__buy').text()).toBe(`购买省￥${saving}`)
   })
 
+  it('stacks the blocks with grey strips after the coupon, the reviews and the description only', async () => {
+    const p = setup()
+    const { wrapper } = await open(p)
+    const blocks = wrapper.find('.detail-page__content').element.children
+    expect([...blocks].map(b => b.classList[0])).toEqual([
+      'goods-gallery',
+      'price-block',
+      'goods-name',
+      'coupon-strip',
+      'detail-gap',
+      'shop-block',
+      'section-head',
+      'ment-list',
+      'detail-gap',
+      'section-head',
+      'goods-desc',
+      'detail-gap',
+      'detail-recommend',
+    ])
+  })
+
   it('shows the shop figures, ratings and coupon dates', async () => {
     const p = setup()
     const { wrapper } = await open(p)
