@@ -1,5 +1,6 @@
 // The app shell's own endpoints: the version check and the sample update package it may offer.
-import type { ApiRequest, RouteTable } from '../types.ts'
+import type { RouteTable } from '../types.ts'
+import { requestOrigin } from '../origin.ts'
 import { reply } from '../types.ts'
 import { PACKAGE_PATH, packageBytes, packageSignature } from '../update-package.ts'
 
@@ -10,18 +11,12 @@ export function offerUpdate(on: boolean): void {
   offering = on
 }
 
-// The package address is absolute, on the origin the request came to, so it works on any port
-// and behind the dev server's proxy. Only a plain host[:port] is echoed back; any other Host gets
-// no offer.
-function requestOrigin(req: ApiRequest): string | null {
-  const host = String(req.headers.host ?? '')
-  return /^(?:[\w.-]+|\[[\d:a-f]+\])(?::\d{1,5})?$/i.test(host) ? `http://${host}` : null
-}
-
 const binary = (body: Buffer) => reply(body, { contentType: 'application/octet-stream' })
 
 export const routes: RouteTable = {
   '/thirdreturn/index/getappversion': (req) => {
+    // The package address is absolute, on the origin the request came to; a Host that is not a
+    // plain host[:port] gets no offer.
     const origin = offering ? requestOrigin(req) : null
     return origin ? { update: 1, wgtUrl: `${origin}${PACKAGE_PATH}` } : { update: 0, wgtUrl: '' }
   },

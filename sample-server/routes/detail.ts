@@ -3,6 +3,7 @@
 // mobile buying page (the buying links point at it).
 import type { PddGoods } from '../pdd-seed.ts'
 import type { ApiRequest, RouteTable } from '../types.ts'
+import { requestOrigin } from '../origin.ts'
 import { pddGoods } from '../pdd-seed.ts'
 import { between, hashText, pickOne, rng } from '../seed.ts'
 import { reply } from '../types.ts'
@@ -39,8 +40,9 @@ const COMMENTS = [
   '第一次在这家买，感觉不错，下次还来。',
 ]
 
+// A Host that is not a plain host[:port] gets loopback links, never its own text.
 function origin(req: ApiRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
+  return requestOrigin(req) ?? 'http://127.0.0.1'
 }
 
 function idOf(req: ApiRequest): number | null {

@@ -1,6 +1,7 @@
 // Taobao material: the categories of the home tab, the featured keyword feed, goods by category,
 // similar goods of the detail, and the marketplace pages that a coupon link leads to.
 import type { ApiRequest, RouteTable } from '../types.ts'
+import { requestOrigin } from '../origin.ts'
 import { hashText } from '../seed.ts'
 import { CATEGORY_PAGES, FEATURED_PAGES, similarGoods, TAOBAO_CATEGORIES, taobaoPage } from '../taobao-seed.ts'
 import { reply } from '../types.ts'
@@ -16,8 +17,7 @@ function int(v: string | undefined, fallback: number) {
  * other Host gets the marketplace's scheme-less shape on loopback, which opens nothing here.
  */
 export function linkBaseOf(req: ApiRequest): string {
-  const host = String(req.headers.host ?? '')
-  return /^(?:[\w.-]+|\[[\d:a-f]+\])(?::\d{1,5})?$/i.test(host) ? `http://${host}` : '//127.0.0.1'
+  return requestOrigin(req) ?? '//127.0.0.1'
 }
 
 const seedOf = (req: ApiRequest) => ({ linkBase: linkBaseOf(req) })
