@@ -28,3 +28,7 @@ declare module '*.vue' {
 }
 
 declare module 'vant/es/*/style/index.mjs'
+
+declare module 'vant/es/composables/use-global-z-index.mjs' {
+  export function setGlobalZIndex(value: number): void
+}

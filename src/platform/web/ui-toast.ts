@@ -2,6 +2,7 @@
 // with it: the icon font (most of Vant's CSS) is fetched when a toast first shows an icon.
 import type { ToastIcon } from '../types'
 import { closeToast, showLoadingToast, showToast } from 'vant'
+import './vant-layer'
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'

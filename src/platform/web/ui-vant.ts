@@ -2,6 +2,7 @@
 import type { ModalOptions, ModalResult } from '../types'
 import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import { createApp, h, ref } from 'vue'
+import './vant-layer'
 
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
