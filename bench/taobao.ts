@@ -3,18 +3,10 @@
 // DOM node count and the main-thread work of one more appended page (1× and 4× CPU); a home-card tap
 // → the rendered detail, skeleton gone (4× CPU); the first goods poster build and a second one on
 // the cached background. Medians of RUNS. `node --import tsx bench/taobao.ts`
-import type { BrowserContext, CDPSession, Page } from 'playwright-core'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, phoneContext } from '../e2e/chromium.ts'
-import { startSampleServer } from '../sample-server/server.ts'
+import type { Browser, CDPSession } from 'playwright-core'
 import { taobaoPage } from '../sample-server/taobao-seed.ts'
+import { median, phonePage, printTable, runBench, RUNS, startBench, writeResult } from './lib.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
-const distDir = resolve(process.env.DIST_DIR ?? join(here, '..', 'dist'))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU = 4
 const PAGES = 20
 
@@ -22,19 +14,11 @@ const HOME = '.page-host--active[data-route="pages/appindex/appindex"]'
 const CARD = `${HOME} .app-shop__card`
 const DETAIL = '.page-host--active[data-route="pages/taobaoproductmess/taobaoproductmess"]'
 
-function median(v: number[]) {
-  const s = [...v].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
-
-async function slowContext(browser: import('playwright-core').Browser, rate: number): Promise<{ context: BrowserContext, page: Page, cdp: CDPSession }> {
-  const context = await browser.newContext(phoneContext)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await cdp.send('Performance.enable')
-  return { context, page, cdp }
+/** A fresh phone page at `rate` CPU slowdown, with main-thread metrics on. */
+async function slowContext(browser: Browser, rate: number, initScripts?: string[]): ReturnType<typeof phonePage> {
+  const opened = await phonePage(browser, { initScripts, cpu: rate })
+  await opened.cdp.send('Performance.enable')
+  return opened
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -43,13 +27,8 @@ async function taskMs(cdp: CDPSession): Promise<number> {
 }
 
 async function main() {
-  if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`${distDir}/index.html is missing; run \`npm run build\` first`)
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error('no chromium found on PATH or in CHROMIUM_PATH')
-  const server = await startSampleServer({ port: 0, distDir, quiet: true })
-  const browser = await chromium.launch({ executablePath })
+  const bench = await startBench()
+  const { server, browser } = bench
   // appendMs: the work of one append at 1× CPU; appendTask: the same at 4×
   const r = { firstCard: [] as number[], nodes: [] as number[], appendMs: [] as number[], appendTask: [] as number[], detail: [] as number[], posterFirst: [] as number[], posterCached: [] as number[] }
   // No pop-up over the pages; every feed page answers a full page, so the list can grow long.
@@ -59,9 +38,8 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       // launch → first goods card
       {
-        const { context, page } = await slowContext(browser, CPU)
         // marked in the page, in the frame the first card is drawn (from the navigation's start)
-        await context.addInitScript(`(() => {
+        const { context, page } = await slowContext(browser, CPU, [`(() => {
           window.__firstCard = 0
           const mo = new MutationObserver(() => {
             if (!window.__firstCard && document.querySelector('${CARD}')) {
@@ -70,7 +48,7 @@ async function main() {
             }
           })
           mo.observe(document, { subtree: true, childList: true })
-        })()`)
+        })()`])
         await page.goto(`${server.url}/`)
         await page.waitForFunction(() => (window as unknown as { __firstCard: number }).__firstCard > 0, undefined, { timeout: 30_000 })
         r.firstCard.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard))
@@ -175,8 +153,7 @@ async function main() {
     }
   }
   finally {
-    await browser.close()
-    await server.close()
+    await bench.close()
   }
 
   const rows: [string, string, string][] = [
@@ -188,15 +165,9 @@ async function main() {
     ['first goods poster build (1× CPU)', `${median(r.posterFirst).toFixed(0)} ms`, 'background downloaded'],
     ['a second detail\'s build, background cached (1× CPU)', `${median(r.posterCached).toFixed(0)} ms`, 'goal < 150 ms'],
   ]
-  const w0 = Math.max(...rows.map(x => x[0].length))
   console.log(`Taobao road bench: median of ${RUNS} runs, headless chromium, 375×667 phone, sample server on loopback\n`)
-  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padStart(8)}  ${c}`)
-  const dir = join(here, '.results')
-  mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'taobao.json'), `${JSON.stringify({ date: new Date().toISOString(), ...r }, null, 2)}\n`)
+  printTable(rows, 'median')
+  writeResult('taobao', r)
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err)
-  process.exitCode = 1
-})
+runBench(main)
