@@ -214,7 +214,7 @@ describe('taobao detail: controls', () => {
     const { p, w } = await open()
     await w.get('.tb-detail__rule').trigger('click')
     await w.get('.tb-detail__enter').trigger('click')
-    await w.findAll('.tb-bar__btn')[0]!.trigger('click')
+    await w.findAll('.detail-bar__icon')[0]!.trigger('click')
     expect(p.router.log.slice(-3).map(r => [r.kind, r.url])).toEqual([
       ['navigateTo', '/pages/rules/rule'],
       ['navigateTo', '/pages/weburl/weburl'],
@@ -224,13 +224,13 @@ describe('taobao detail: controls', () => {
 
   it('"收藏" toggles the heart and stores or sends nothing', async () => {
     const { p, w } = await open()
-    const heart = () => w.findAll('.tb-bar__btn')[1]!.get('img').attributes('src')
+    const heart = () => w.findAll('.detail-bar__icon')[1]!.get('img').attributes('src')
     expect(heart()).toContain('aixin008.png')
     const keys = p.storage.keys().length
     const requests = p.http.log.length
-    await w.findAll('.tb-bar__btn')[1]!.trigger('click')
+    await w.findAll('.detail-bar__icon')[1]!.trigger('click')
     expect(heart()).toContain('aixin.png')
-    await w.findAll('.tb-bar__btn')[1]!.trigger('click')
+    await w.findAll('.detail-bar__icon')[1]!.trigger('click')
     expect(heart()).toContain('aixin008.png')
     expect(p.storage.keys()).toHaveLength(keys)
     expect(p.http.log).toHaveLength(requests)
