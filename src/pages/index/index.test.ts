@@ -77,7 +77,7 @@ async function openFeed(opts: { query?: Record<string, string>, setup?: (p: Test
 type Feed = Awaited<ReturnType<typeof openFeed>>
 
 const names = (f: Feed) => f.wrapper.findAll('.gf-name').map(e => e.text().replace(/^拼多多/, ''))
-const tabs = (f: Feed) => f.wrapper.findAll('.pdd-tabs__tab')
+const tabs = (f: Feed) => f.wrapper.findAll('.search-head__tab')
 async function tap(f: Feed, i: number) {
   await tabs(f)[i]!.trigger('click')
   await settle()
@@ -480,8 +480,8 @@ describe('pages/index/index: scrolling', () => {
 
 describe('pages/index/index: navigation out', () => {
   it.each([
-    ['.pdd-search__field', '/pages/searchlist/searchlist'],
-    ['.pdd-tabs__menu', '/pages/feilei/feilei'],
+    ['.search-head__field', '/pages/searchlist/searchlist'],
+    ['.search-head__menu', '/pages/feilei/feilei'],
     ['.pdd-shortcuts__tile', '/pages/searchtaobao/searchtaobao'],
     ['.pdd-campaign', `/pages/freeship/freeship?name=${encodeURIComponent('超级省')}&num=1`],
     ['.pdd-banner .van-swipe-item', `/pages/bannerpush/bannerpush?id=81&name=${encodeURIComponent('年货节')}`],
