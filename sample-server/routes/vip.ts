@@ -29,8 +29,9 @@ export function vipBanner() {
 </g>
 <text x="48" y="118" font-family="${FONT}" font-size="58" font-weight="700" fill="url(#gold)">升级VIP会员</text>
 <text x="50" y="172" font-family="${FONT}" font-size="28" fill="#E8D3A2">每一单 都多拿一份返利</text>
-<rect x="48" y="210" width="230" height="62" rx="31" fill="url(#gold)"/>
-<text x="163" y="251" font-family="${FONT}" font-size="28" font-weight="700" fill="#3A2A10" text-anchor="middle">邀请好友升级</text>
+<path d="M48 222 H228 L212 246 L228 270 H48 Z" fill="url(#gold)"/>
+<text x="128" y="256" font-family="${FONT}" font-size="26" font-weight="700" fill="#3A2A10" text-anchor="middle">VIP专享</text>
+<text x="250" y="256" font-family="${FONT}" font-size="24" fill="#B9A27A">自购省钱 分享赚钱</text>
 </svg>`)
 }
 
