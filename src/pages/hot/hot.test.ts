@@ -94,7 +94,7 @@ describe('pages/hot/hot: load and boards', () => {
     await tapBoard(f, 0)
     const again = f.p.http.calls(PATH)[1]!
     expect(again.rawQuery).toBe('offset=0&sort_type=1')
-    expect(again.headers['Cache-Control']).toBeUndefined()
+    expect(again.headers?.['Cache-Control']).toBeUndefined()
     expect(names(f)).toEqual(['s1-o0-0', 's1-o0-1'])
   })
 
