@@ -71,6 +71,19 @@ describe.each(PAGES)('$name', ({ Page, route }) => {
     expect(page.wrapper.find('.eject-frame__box--rightBottom img.eject-frame__img').attributes('src')).toBe('https://img.example/pop.png')
   })
 
+  it('plays the reply\'s address as a looping video when its status says so', async () => {
+    const p = useTestPlatform()
+    answerGuide(p, { ...GUIDE, url: 'https://img.example/pop.mp4', status: false, position: 'center' })
+    vi.useFakeTimers()
+    const page = await mountPage(Page, { route, open: false })
+    page.ctx.fireLoad()
+    page.ctx.fireShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    const video = page.wrapper.find('.eject-frame__box--center video.eject-frame__video')
+    expect(video.attributes('src')).toBe('https://img.example/pop.mp4')
+    expect(video.attributes()).toHaveProperty('loop')
+  })
+
   it('a reply with share_switch off shows no pop-up but still stores the levels', async () => {
     const p = useTestPlatform()
     platform.storage.set('userId', '7')
