@@ -97,10 +97,10 @@ export function useBrowser(): Harness {
 }
 
 /** Polls until `probe` gives a value (not undefined/false), or fails with `what`. */
-export async function waitUntil<T>(probe: () => T | undefined | false, what: string, timeout = 10_000): Promise<T> {
+export async function waitUntil<T>(probe: () => T | undefined | false | Promise<T | undefined | false>, what: string, timeout = 10_000): Promise<T> {
   const end = Date.now() + timeout
   for (;;) {
-    const v = probe()
+    const v = await probe()
     if (v !== undefined && v !== false)
       return v
     if (Date.now() > end)
@@ -150,4 +150,13 @@ export async function tapPush(page: Page, payload: string): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true })
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), animations: 'disabled' })
+}
+
+/** Opens the login page and signs in as a tourist on the sample server; resolves on the "我的" tab. */
+export async function signInAsTourist(h: Harness): Promise<AppPage> {
+  const app = await h.openPage('/#/pages/applogin/applogin')
+  await waitForLaunch(app.page)
+  await app.page.getByRole('button', { name: '游客登录' }).tap()
+  await waitForTop(app.page, 'pages/personal/personal')
+  return app
 }

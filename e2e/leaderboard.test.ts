@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { PAGE_SIZE } from '../sample-server/taobao-seed.ts'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+import { screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
 
 const BOARD = 'pages/hotsale/hotsale'
 const active = (page: Page) => page.locator(`.page-host[data-route="${BOARD}"]`)
@@ -14,16 +14,6 @@ function asked(app: AppPage, path: string) {
   return app.responses
     .filter(r => new URL(r.url).pathname === path)
     .map(r => Number(new URL(r.url).searchParams.get('page')))
-}
-
-/** Polls an asynchronous probe until it holds, or fails with `what`. */
-async function until(probe: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout
-  while (!(await probe())) {
-    if (Date.now() > end)
-      throw new Error(`timed out waiting for ${what}`)
-    await new Promise(r => setTimeout(r, 50))
-  }
 }
 
 describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
@@ -40,11 +30,11 @@ describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'leaderboard-taobao')
 
     await active(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await until(async () => (await cards(page).count()) === 2 * PAGE_SIZE, 'the second page')
+    await waitUntil(async () => (await cards(page).count()) === 2 * PAGE_SIZE, 'the second page')
     assert.deepEqual(asked(app, '/tbk/index/tbleaderboard'), [1, 2])
 
     await active(page).locator('.hotsale-tabs__item', { hasText: '天猫' }).tap()
-    await until(async () => asked(app, '/tbk/index/mallleaderboard').length === 1 && (await cards(page).count()) === PAGE_SIZE, 'the Tmall board')
+    await waitUntil(async () => asked(app, '/tbk/index/mallleaderboard').length === 1 && (await cards(page).count()) === PAGE_SIZE, 'the Tmall board')
     assert.equal(await active(page).locator('.app-shop__badge').count(), PAGE_SIZE)
 
     await active(page).locator('.hotsale-tabs__item', { hasText: '拼多多' }).tap()

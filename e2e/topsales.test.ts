@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { TOP_SLICE, topBoard } from '../sample-server/routes/topsales.ts'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+import { screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
 
 const HOT = 'pages/hot/hot'
 const active = (page: Page) => page.locator(`.page-host[data-route="${HOT}"]`)
@@ -14,16 +14,6 @@ function offsets(app: AppPage) {
   return app.responses
     .filter(r => new URL(r.url).pathname === '/thirdreturn/index/explosiongoods')
     .map(r => `${new URL(r.url).searchParams.get('sort_type')}@${new URL(r.url).searchParams.get('offset')}`)
-}
-
-/** Polls an asynchronous probe until it holds, or fails with `what`. */
-async function until(probe: () => Promise<boolean>, what: string, timeout = 10_000) {
-  const end = Date.now() + timeout
-  while (!(await probe())) {
-    if (Date.now() > end)
-      throw new Error(`timed out waiting for ${what}`)
-    await new Promise(r => setTimeout(r, 50))
-  }
 }
 
 describe('top-sales tab', { skip: skipWithoutBrowser() }, () => {
@@ -44,15 +34,15 @@ describe('top-sales tab', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'topsales-first-board')
 
     await active(page).locator('.hot-menu__item', { hasText: '时实收益榜' }).tap()
-    await until(async () => (await names(page))[0]?.includes(topBoard(2)[0]!.goods_name) ?? false, 'the second board')
+    await waitUntil(async () => (await names(page))[0]?.includes(topBoard(2)[0]!.goods_name) ?? false, 'the second board')
     assert.equal(await active(page).locator('.hot-menu__item--on').textContent(), '时实收益榜')
 
     await active(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await until(async () => (await names(page)).length === 2 * TOP_SLICE, 'the next slice')
+    await waitUntil(async () => (await names(page)).length === 2 * TOP_SLICE, 'the next slice')
     assert.deepEqual(offsets(app), ['1@0', '2@0', `2@${TOP_SLICE}`])
 
     const bar = active(page).locator('.hot-menu')
-    await until(async () => (await bar.getAttribute('class'))?.includes('hot-menu--pinned') ?? false, 'the bar to pin')
+    await waitUntil(async () => (await bar.getAttribute('class'))?.includes('hot-menu--pinned') ?? false, 'the bar to pin')
     const box = await bar.boundingBox()
     assert.ok(box && Math.abs(box.y - 375 * 140 / 750) < 1, `the bar sits under the title bar (y ${box?.y})`)
     await screenshot(page, 'topsales-pinned')

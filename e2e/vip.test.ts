@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { userRecord } from '../sample-server/routes/user.ts'
 import { BANNER_PATH, RULES_PATH } from '../sample-server/routes/vip.ts'
-import { addressOf, screenshot, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
+import { addressOf, screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 
@@ -25,11 +25,8 @@ describe('vip rules', { skip: skipWithoutBrowser() }, () => {
 
   it('shows the rules on the tab, then the pushed page\'s pop-up, prize badge and invitation button', async () => {
     await fetch(`${h.server.url}/sample/prize?schedule=0`, { method: 'POST' })
-    const app = await h.openPage('/#/pages/applogin/applogin')
+    const app = await signInAsTourist(h)
     const { page } = app
-    await waitForLaunch(page)
-    await page.getByRole('button', { name: '游客登录' }).tap()
-    await waitForTop(page, 'pages/personal/personal')
     const userId = await stored(page, 'userId') as string
     assert.notEqual(userId, '')
 
