@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import Order from './order.vue'
@@ -17,8 +17,8 @@ describe('order page', () => {
     p.http.route('/v2/customer/wx/order', { data: { data: { my_order: [row('a', 1), row('b', 8), row('c', '5'), row('d', 4)] } } })
     const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
     expect(p.http.calls('/v2/customer/wx/order')[0]!.rawQuery).toBe('openid=o-1')
-    await flush()
-    expect(f.wrapper.find('.home-item__title').text()).toBe('拼多多订单')
+    // The title bar is a lazily loaded global tag.
+    await vi.waitFor(() => expect(f.wrapper.find('.home-item__title').text()).toBe('拼多多订单'))
     expect(sns(f.wrapper)).toEqual(['a', 'b', 'c', 'd'])
     expect(f.wrapper.findAll('.order-card__label').map(l => l.text())).toContain('属于自己')
     const tabs = f.wrapper.findAll('.order-tabs__tab')
