@@ -27,6 +27,11 @@ describe('pinduoduo search', () => {
     expect(page({ key_word: '', page: '1', sort_type: '0' })).toEqual([])
   })
 
+  it('matches each space-separated part of the word', () => {
+    const first = page({ key_word: '收纳 大号', page: '1', sort_type: '3' })
+    expect(first[0]!.goods_name).toMatch(/收纳.*大号|大号.*收纳/)
+  })
+
   it.each([['3', 1], ['4', -1]])('sort code %s orders the matching goods by price', (sort, dir) => {
     const prices = page({ key_word: '收纳', page: '1', sort_type: sort }).map(g => g.min_group_price)
     expect(prices).toEqual([...prices].sort((a, b) => dir * (a - b)))

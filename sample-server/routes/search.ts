@@ -1,5 +1,6 @@
-// The Pinduoduo keyword search over the seeded goods: goods whose names hold the word come first,
-// then the rest of the catalogue in an order of the word's own; each part follows the sort code.
+// The Pinduoduo keyword search over the seeded goods: goods whose names hold the word (each of its
+// space-separated parts) come first, then the rest of the catalogue in an order of the word's own;
+// each part follows the sort code.
 import type { PddGoods } from '../pdd-seed.ts'
 import type { RouteTable } from '../types.ts'
 import { GOODS_OPTIONS, PAGE_SIZE, pddGoodsPage } from '../pdd-seed.ts'
@@ -42,10 +43,13 @@ export function searchResult(word: string, sort: number): PddGoods[] {
   const w = word.trim().toLowerCase()
   if (w === '')
     return []
+  // Words apart by spaces must all be in the name.
+  const parts = w.split(/\s+/)
+  const holds = (g: PddGoods) => parts.every(part => g.goods_name.toLowerCase().includes(part))
   const goods = allGoods()
-  const hit = goods.filter(g => g.goods_name.toLowerCase().includes(w))
+  const hit = goods.filter(holds)
   const rest = goods
-    .filter(g => !g.goods_name.toLowerCase().includes(w))
+    .filter(g => !holds(g))
     .map(g => ({ g, k: hashText(`${w}:${g.goods_id}`) }))
     .sort((a, b) => a.k - b.k || a.g.goods_id - b.g.goods_id)
     .map(x => x.g)
