@@ -9,6 +9,16 @@ export function isFavourite(productId: string): boolean {
   return favourites.has(productId)
 }
 
+/** The favourite product ids in the order they were added (newest last). */
+export function favouriteIds(): string[] {
+  return [...favourites]
+}
+
+/** Drops a favourite (the favourites list deletes by its own ids). */
+export function dropFavourite(productId: string): boolean {
+  return favourites.delete(productId)
+}
+
 /** The browse records in the order they came (newest last). */
 export function browseRecords(): readonly { user_id: string, product_id: string, at: number }[] {
   return records
