@@ -180,6 +180,7 @@ describe('history', () => {
     f.p.modalAnswers.push(confirm)
     await f.wrapper.findAll('.si-block__tool')[0]!.trigger('click')
     await settle()
+    expect(f.p.uiLog.find(e => e.kind === 'modal')).toMatchObject({ title: '提示', content: '你确定清除所有历史记录吗' })
     expect(platform.storage.get('OldKeys')).toBe(stored)
     expect(f.wrapper.text().includes('搜索记录')).toBe(!confirm)
   })
