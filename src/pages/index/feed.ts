@@ -4,11 +4,11 @@ import type { Rec } from '../../common/read'
 import type { PddGoodsItem } from '../../components/goodflex/tier'
 import { asList, asText, isRecord, pick } from '../../common/read'
 
-export interface SortEntry { name: string, first: number, second: number }
+export interface SortEntry { name: string, first: number, second: number, arrows?: boolean }
 
 export const SORT_ENTRIES: readonly SortEntry[] = [
   { name: '综合', first: 0, second: 0 },
-  { name: '价格', first: 4, second: 3 },
+  { name: '价格', first: 4, second: 3, arrows: true },
   { name: '销量', first: 6, second: 6 },
 ]
 

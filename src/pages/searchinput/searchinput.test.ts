@@ -51,7 +51,7 @@ async function type(f: Page, text: string) {
   await settle()
 }
 async function sortTab(f: Page, i: number) {
-  await f.wrapper.findAll('.si-sort__tab')[i]!.trigger('click')
+  await f.wrapper.findAll('.sort-bar__entry')[i]!.trigger('click')
   await settle()
 }
 
@@ -190,9 +190,9 @@ describe('sort bar and paging', () => {
   it('the direction flag is shared by the tabs', async () => {
     const f = await open({ name: '纸' })
     await sortTab(f, 1)
-    expect(f.wrapper.find('.si-sort__tab--on .si-sort__up').classes()).toContain('si-sort__arrow--on')
+    expect(f.wrapper.find('.sort-bar__entry--on .sort-bar__up').classes()).toContain('sort-bar__mark--on')
     await sortTab(f, 1)
-    expect(f.wrapper.find('.si-sort__tab--on .si-sort__down').classes()).toContain('si-sort__arrow--on')
+    expect(f.wrapper.find('.sort-bar__entry--on .sort-bar__down').classes()).toContain('sort-bar__mark--on')
     await sortTab(f, 2)
     expect(asked(f).slice(1)).toEqual(['纸@1/3', '纸@1/4', '纸@1/5'])
     const g = await open({ name: '纸' })
@@ -231,9 +231,9 @@ describe('sort bar and paging', () => {
   it('switches the layout and shows tier 5 until the channel level answers', async () => {
     const f = await open({ name: '纸' }, p => p.http.route('/thirdreturn/index/onload', { data: {} }))
     expect(f.wrapper.text()).toContain('25.05')
-    expect(f.wrapper.find('.si-sort__layout').attributes('src')).toContain('hengx2.png')
-    await f.wrapper.find('.si-sort__layout').trigger('click')
-    expect(f.wrapper.find('.si-sort__layout').attributes('src')).toContain('shu2x.png')
+    expect(f.wrapper.find('.sort-bar__layout img').attributes('src')).toContain('hengx2.png')
+    await f.wrapper.find('.sort-bar__layout img').trigger('click')
+    expect(f.wrapper.find('.sort-bar__layout img').attributes('src')).toContain('shu2x.png')
     const g = await open({ name: '纸' }, p => p.http.route('/thirdreturn/index/onload', { data: { channel_ratio_data: { channel_ratio_rank: 3 } } }))
     expect(g.wrapper.text()).toContain('23.03')
   })
