@@ -61,6 +61,8 @@ describe('Pinduoduo home feed', { skip: skipWithoutBrowser() }, () => {
     const tier = 2
     const app = await h.openPage(`/#/${FEED}`)
     const { page } = app
+    // Let the first load's feed reply land before counting, so it is not taken for the reload's.
+    await waitUntil(() => asked(app, '/thirdreturn/index/getduoduogoods').length > 0 || undefined, 'the first load of the feed')
     await page.evaluate(id => localStorage.setItem('tarlomi:userId', JSON.stringify(id)), userOfTier(tier))
     app.responses.length = 0
     await page.reload()
