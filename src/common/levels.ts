@@ -145,15 +145,26 @@ export function rebateTier(info: ChannelInfo | null): number | undefined {
 export interface ChannelLevelOptions {
   /** When to ask: on load (the default) or only when the page calls `loadChannelLevel`. */
   when?: 'load' | 'manual'
+  /**
+   * A tier outside 1 to 5 in the reply: left out, so the level stays as it was (the default), or
+   * taken as it came, so the page shows no tier figures at all.
+   */
+  outOfRange?: 'ignore' | 'noTier'
 }
 
 /** The page field `channelLevel` (5 until the server answers) and its request. */
 export function useChannelLevel(opts: ChannelLevelOptions = {}): { channelLevel: Ref<number>, loadChannelLevel: () => Promise<void> } {
   const channelLevel = ref(5)
   async function loadChannelLevel() {
-    const tier = rebateTier(await channelInfo())
-    if (tier !== undefined)
+    const info = await channelInfo()
+    const tier = rebateTier(info)
+    if (tier !== undefined) {
       channelLevel.value = tier
+      return
+    }
+    const named = levelNumber(pick(info, 'channel_ratio_data', 'channel_ratio_rank'))
+    if (named !== undefined && opts.outOfRange === 'noTier')
+      channelLevel.value = named
   }
   if ((opts.when ?? 'load') === 'load')
     onLoad(() => void loadChannelLevel())

@@ -1,10 +1,15 @@
 // Account money comes in integer cents and is shown in yuan from the integer itself, never by
 // float division: 1050 -> "10.5", 1000 -> "10", 5 -> "0.05", -7 -> "-0.07".
 
+/** Whole cents from a reply value (number or numeric text), or null for anything else. */
+export function readCents(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? Math.round(n) : null
+}
+
 /** Whole cents from a reply value (number or numeric text); anything else counts as 0. */
 export function toCents(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? Math.round(n) : 0
+  return readCents(v) ?? 0
 }
 
 export function centsToYuan(v: unknown): string {
@@ -14,6 +19,11 @@ export function centsToYuan(v: unknown): string {
   const whole = Math.floor(abs / 100)
   const frac = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
   return `${sign}${whole}${frac ? `.${frac}` : ''}`
+}
+
+/** An amount that may be missing (a tier the goods lack): shown in yuan, or null. */
+export function centsToYuanOrNull(cents: number | null): string | null {
+  return cents === null ? null : centsToYuan(cents)
 }
 
 /** Sum of cent amounts, an absent one counting as 0. */

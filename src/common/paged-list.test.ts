@@ -1,50 +1,42 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '../platform/testing'
+import { deferred } from '../test-fixtures'
 import { usePagedList } from './paged-list'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 describe('paged list', () => {
-  it('appends pages, marks the end on an empty page and keeps asking the next number', async () => {
+  it('appends pages, ends on an empty page and keeps asking the next number', async () => {
     const asked: number[] = []
     const list = usePagedList<number>({ fetchPage: async (p) => {
       asked.push(p)
       return p <= 2 ? [p * 10, p * 10 + 1] : []
     } })
-    await list.loadMore()
-    await list.loadMore()
-    await list.loadMore()
+    expect(list.state.value).toBe('idle')
+    expect([await list.loadMore(), await list.loadMore()]).toEqual(['added', 'added'])
+    expect(list.state.value).toBe('idle')
+    expect(await list.loadMore()).toBe('empty')
     expect(list.items.value).toEqual([10, 11, 20, 21])
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value).toBe('done')
     await list.loadMore()
     expect(asked).toEqual([1, 2, 3, 4])
   })
 
-  it('keeps the counter after a failed page and closes the loading indicator', async () => {
+  it.each([
+    ['a rejected request', () => Promise.reject(new Error('down'))],
+    ['a reply without a list', () => Promise.resolve(null)],
+  ])('%s fails: the counter stays and the loading indicator closes', async (_, fail) => {
     const p = useTestPlatform()
-    let fail = true
-    const list = usePagedList<number>({ loadingText: '加载中...', fetchPage: async (n) => {
-      if (fail)
-        throw new Error('down')
-      return [n]
-    } })
-    await list.loadMore()
+    let failing = true
+    const list = usePagedList<number>({ loadingText: '加载中...', fetchPage: n => failing ? fail() : Promise.resolve([n]) })
+    expect(await list.loadMore()).toBe('failed')
+    expect(list.state.value).toBe('error')
     expect(list.page.value).toBe(1)
     expect(p.uiLog.map(r => r.kind)).toEqual(['showLoading', 'hideLoading'])
-    fail = false
-    await list.loadMore()
+    failing = false
+    expect(await list.loadMore()).toBe('added')
     expect(list.items.value).toEqual([1])
   })
 
-  it('drops the reply of a run that was reset, and loads one page at a time', async () => {
+  it('drops the reply of a run that was reset as stale, and loads one page at a time', async () => {
     const pending: ReturnType<typeof deferred<number[]>>[] = []
     const list = usePagedList<number>({ fetchPage: () => {
       const d = deferred<number[]>()
@@ -52,13 +44,26 @@ describe('paged list', () => {
       return d.promise
     } })
     const first = list.loadMore()
-    void list.loadMore()
+    expect(list.state.value).toBe('loading')
+    expect(await list.loadMore()).toBe('busy')
     expect(pending).toHaveLength(1)
     const second = list.reset()
     pending[1]!.resolve([2])
     pending[0]!.resolve([1])
-    await Promise.all([first, second])
+    expect(await Promise.all([first, second])).toEqual(['stale', 'added'])
     expect(list.items.value).toEqual([2])
     expect(list.page.value).toBe(2)
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('a failed reply of an old run is stale too and leaves the new run alone', async () => {
+    const old = deferred<number[]>()
+    let calls = 0
+    const list = usePagedList<number>({ fetchPage: () => (++calls === 1 ? old.promise : Promise.resolve([])) })
+    const first = list.loadMore()
+    const fresh = await list.reset()
+    old.reject(new Error('late'))
+    expect([await first, fresh]).toEqual(['stale', 'empty'])
+    expect(list.state.value).toBe('done')
   })
 })

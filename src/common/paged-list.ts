@@ -1,13 +1,29 @@
 // The one paging helper every list uses. Each load carries a token: a reply for a tab, sort or
 // search that is no longer current is dropped. At most one page load is in flight per list; a
 // failed load leaves the page counter where it was; the loading indicator closes on failure too.
+// Every load says what became of it, so a page never keeps counters or flags of its own.
 import type { Ref } from 'vue'
 import { ref, shallowRef } from 'vue'
 import { platform } from '../platform'
 
+/**
+ * Where a list stands: nothing asked yet or more may come (`idle`), a page in flight, the last
+ * page came back empty (`done`), the last page failed (`error`).
+ */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * What became of one load: rows were appended, the page was empty (the end), it failed, its reply
+ * belonged to a run that was reset meanwhile (`stale`), or another load was in flight (`busy`).
+ */
+export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale' | 'busy'
+
 export interface PagedListOptions<T> {
-  /** Asks one page; resolves with its rows ([] = an empty page). Rejects on failure. */
-  fetchPage: (page: number) => Promise<T[]>
+  /**
+   * Asks one page; resolves with its rows ([] = an empty page), or null when the reply carried no
+   * list at all, which counts as a failed load. Rejects on failure.
+   */
+  fetchPage: (page: number) => Promise<T[] | null>
   /** The number of the first page (1, or 0 for offset paging). */
   firstPage?: number
   /** How the counter moves after a page (1 by default; the page size for offset paging). */
@@ -20,13 +36,11 @@ export interface PagedList<T> {
   items: Ref<T[]>
   /** The number the next load asks for. */
   page: Ref<number>
-  loading: Ref<boolean>
-  /** The last page came back empty. */
-  finished: Ref<boolean>
-  /** Loads the next page (ignored while one is in flight). Resolves true when rows were added. */
-  loadMore: () => Promise<boolean>
+  state: Ref<ListState>
+  /** Loads the next page (ignored while one is in flight). */
+  loadMore: () => Promise<LoadOutcome>
   /** Starts over at the first page; a reply of the old run still under way is dropped. */
-  reset: () => Promise<boolean>
+  reset: () => Promise<LoadOutcome>
   /** Replaces the rows without a request (a page that got its first page elsewhere). */
   setItems: (rows: T[], nextPage: number) => void
 }
@@ -36,62 +50,59 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const step = opts.step ?? 1
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(first)
-  const loading = ref(false)
-  const finished = ref(false)
+  const state = ref<ListState>('idle')
   let token = 0
 
-  async function load(): Promise<boolean> {
-    if (loading.value)
-      return false
+  async function load(): Promise<LoadOutcome> {
+    if (state.value === 'loading')
+      return 'busy'
     const mine = token
     const asked = page.value
-    loading.value = true
+    state.value = 'loading'
     if (opts.loadingText)
       platform.ui.showLoading({ title: opts.loadingText })
+    let rows: T[] | null = null
     try {
-      const rows = await opts.fetchPage(asked)
-      if (mine !== token)
-        return false
-      page.value = asked + step
-      if (rows.length === 0) {
-        finished.value = true
-        return false
-      }
-      finished.value = false
-      items.value = [...items.value, ...rows]
-      return true
+      rows = await opts.fetchPage(asked)
     }
-    catch {
-      return false
-    }
+    catch {}
     finally {
-      if (mine === token)
-        loading.value = false
       if (opts.loadingText)
         platform.ui.hideLoading()
     }
+    if (mine !== token)
+      return 'stale'
+    if (rows === null) {
+      state.value = 'error'
+      return 'failed'
+    }
+    page.value = asked + step
+    if (rows.length === 0) {
+      state.value = 'done'
+      return 'empty'
+    }
+    state.value = 'idle'
+    items.value = [...items.value, ...rows]
+    return 'added'
   }
 
   return {
     items,
     page,
-    loading,
-    finished,
+    state,
     loadMore: load,
     reset() {
       token++
       items.value = []
       page.value = first
-      finished.value = false
-      loading.value = false
+      state.value = 'idle'
       return load()
     },
     setItems(rows, nextPage) {
       token++
       items.value = rows
       page.value = nextPage
-      finished.value = false
-      loading.value = false
+      state.value = 'idle'
     },
   }
 }

@@ -26,6 +26,17 @@ export function asList<T = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+/**
+ * The goods list at a path of a reply: its records, [] for an empty list (which may come as the
+ * empty text), or null when the reply carries no list there (a reply that cannot be read).
+ */
+export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): T[] | null {
+  const list = pick(v, ...path)
+  if (list === '')
+    return []
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
+}
+
 export function asText(v: unknown): string {
   if (typeof v === 'string')
     return v

@@ -1,9 +1,10 @@
+import type { LoadOutcome } from './paged-list'
 // The recommended goods under the two Pinduoduo detail pages: the category the user browsed
 // last, page by page through the shared list helper.
-import type { PddGoodsItem } from '../components/goodflex/tier'
+import type { PddGoodsItem } from './pdd-goods'
 import { computed, ref } from 'vue'
 import { usePagedList } from './paged-list'
-import { asList, pick } from './read'
+import { goodsListAt } from './read'
 import { authGet } from './request'
 
 export function useRecommended() {
@@ -12,22 +13,22 @@ export function useRecommended() {
   const list = usePagedList<PddGoodsItem>({
     async fetchPage(page) {
       const r = await authGet('/thirdreturn/index/classgoods', { class_id: messopid, page, is_sub: 0, prent_id: messopid })
-      return asList<PddGoodsItem>(pick(r.data, 'goods_search_response', 'goods_list'))
+      return goodsListAt<PddGoodsItem>(r.data, 'goods_search_response', 'goods_list') ?? []
     },
   })
   // The paging line shows for a page asked at the bottom, not for the first one.
-  const showloadMore = computed(() => list.loading.value && list.page.value > 1)
+  const showloadMore = computed(() => list.state.value === 'loading' && list.page.value > 1)
 
   /** Page 1 of a category, replacing what was listed. */
-  function start(category: string): Promise<boolean> {
+  function start(category: string): Promise<LoadOutcome> {
     messopid = category
     started.value = true
     return list.reset()
   }
 
   /** The next page; nothing before the first page was asked (a signed-out opening). */
-  function more(): Promise<boolean> {
-    return started.value ? list.loadMore() : Promise.resolve(false)
+  function more(): Promise<LoadOutcome | null> {
+    return started.value ? list.loadMore() : Promise.resolve(null)
   }
 
   return { items: list.items, showloadMore, start, more }

@@ -1,8 +1,7 @@
 // The Taobao goods record as lists deliver it, and its hand-off to the Taobao detail: the whole
 // record goes to storage under "tbshop" and the detail opens with the rebate in its route.
-import type { Rec } from './read'
 import { platform } from '../platform'
-import { asList, isRecord, pick } from './read'
+import { goodsListAt, pick } from './read'
 import { buildQuery } from './request'
 
 /** One Taobao or Tmall goods entry; prices are decimal yuan, as numbers or texts. */
@@ -33,12 +32,7 @@ export const DETAIL_ROUTE = 'pages/taobaoproductmess/taobaoproductmess'
  * reply is not such a page at all.
  */
 export function readMapData(body: unknown): TaobaoItem[] | null {
-  const list = pick(body, 'result_list', 'map_data')
-  if (Array.isArray(list))
-    return asList<Rec>(list).filter(isRecord) as TaobaoItem[]
-  if (list === '' || list === null)
-    return []
-  return null
+  return pick(body, 'result_list', 'map_data') === null ? [] : goodsListAt<TaobaoItem>(body, 'result_list', 'map_data')
 }
 
 /** Hands the record to the detail and opens it; resolves true when the detail opened. */

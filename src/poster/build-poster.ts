@@ -3,9 +3,10 @@
 // the background's size. One build per canvas at a time: a second call gets the running build.
 import type { CanvasContext, CanvasExportOptions } from '../platform'
 import type { QrItem } from './draw-qr-code'
+import { errorText } from '../common/error-text'
 import { platform } from '../platform'
 import { drawQrCode } from './draw-qr-code'
-import { errorText, posterHelper as helper } from './poster-helper'
+import { posterHelper as helper } from './poster-helper'
 
 export interface BgObj { path: string, width: number, height: number, name: string }
 

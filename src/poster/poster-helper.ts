@@ -5,20 +5,6 @@ import { platform } from '../platform'
 
 export interface PosterUrlOptions { type?: string, backgroundImage?: string }
 
-/** An error's own message (a text error as it is), never "{}". */
-export function errorText(err: unknown): string {
-  if (err instanceof Error)
-    return err.message
-  if (typeof err === 'string')
-    return err
-  try {
-    return JSON.stringify(err) ?? String(err)
-  }
-  catch {
-    return String(err)
-  }
-}
-
 export const posterHelper = {
   showLoading(title: string): void {
     platform.ui.showLoading({ title, mask: true })

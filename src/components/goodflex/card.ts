@@ -1,8 +1,8 @@
 // What one goods card shows, worked out from the entry and the tier. Pure, so a long list can
 // memoise each card on its entry.
 import { centsToYuan, sumCents, toCents } from '../../common/money'
+import { tierPrice, tierReward } from '../../common/pdd-goods'
 import { asText, isRecord } from '../../common/read'
-import { tierPrice, tierReward } from './tier'
 
 export interface CardView {
   name: string

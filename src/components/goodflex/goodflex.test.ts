@@ -2,29 +2,25 @@ import { describe, expect, it } from 'vitest'
 import ReportForm from '../../platform/components/ReportForm.vue'
 import { useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { pddGoods } from '../../test-fixtures'
 import GoodFlex from './goodflex.vue'
 
+// Tier figures apart from one another: price 21 to 25, reward 3.9 down to 0.5.
+const TIERS = {
+  goods_price_one: 2100,
+  goods_price_two: 2200,
+  goods_price_three: 2300,
+  goods_price_four: 2400,
+  goods_price_five: 2500,
+  now_rebate: 390,
+  now_rebate_rank_two: 290,
+  now_rebate_rank_three: 190,
+  now_rebate_rank_four: 90,
+  now_rebate_rank_five: 50,
+}
+
 function goods(id: number, over: Record<string, unknown> = {}) {
-  return {
-    goods_id: id,
-    goods_name: `好物${id}`,
-    goods_thumbnail_url: `/sample/img/goods/${id}.png`,
-    min_group_price: 2990,
-    coupon_min_order_amount: 500,
-    sales_tip: '3.4万',
-    goods_price_one: 2100,
-    goods_price_two: 2200,
-    goods_price_three: 2300,
-    goods_price_four: 2400,
-    goods_price_five: 2500,
-    now_rebate: 390,
-    now_rebate_rank_two: 290,
-    now_rebate_rank_three: 190,
-    now_rebate_rank_four: 90,
-    now_rebate_rank_five: 50,
-    upgrade_rebate: 600,
-    ...over,
-  }
+  return pddGoods(id, { sales_tip: '3.4万', ...TIERS, ...over })
 }
 
 const mountCards = (props: Record<string, unknown>) => mountPage(GoodFlex, { route: 'pages/index/index', props })

@@ -2,6 +2,7 @@ import type { Reply, TestPlatform } from '../../platform/testing'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { deferred, pddGoods } from '../../test-fixtures'
 import Hot from './hot.vue'
 
 const ROUTE = 'pages/hot/hot'
@@ -13,30 +14,10 @@ beforeAll(async () => {
 afterEach(() => void vi.useRealTimers())
 
 function goods(sort: string, offset: string, i: number) {
-  return {
-    goods_id: Number(`${sort}${offset}${i}`),
-    goods_name: `s${sort}-o${offset}-${i}`,
-    goods_thumbnail_url: `/sample/img/goods/${i}.png`,
-    min_group_price: 2990,
-    coupon_min_order_amount: 500,
-    sales_tip: '1000',
-    goods_price_one: 2101,
-    goods_price_two: 2202,
-    goods_price_three: 2303,
-    goods_price_four: 2404,
-    goods_price_five: 2505,
-  }
+  return pddGoods(Number(`${sort}${offset}${i}`), { goods_name: `s${sort}-o${offset}-${i}`, goods_thumbnail_url: `/sample/img/goods/${i}.png` })
 }
 const slice = (q: Record<string, string>) => ({ data: { top_goods_list_get_response: { list: [0, 1].map(i => goods(q.sort_type ?? '', q.offset ?? '', i)) } } })
 const empty: Reply = { data: { top_goods_list_get_response: { list: '' } } }
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => {
-    release = r
-  })
-  return { gate, release }
-}
 
 const settle = () => flush(12)
 
@@ -101,11 +82,11 @@ describe('pages/hot/hot: load and boards', () => {
   it('shows tier 5 until the channel level answers, then that tier', async () => {
     const hold = deferred()
     const f = await openHot(p => p.http.route('/thirdreturn/index/onload', async () => {
-      await hold.gate
+      await hold.promise
       return { data: { channel_ratio_data: { channel_ratio_rank: '3' } } }
     }))
     expect(f.wrapper.find('.gf-final').text()).toBe('到手价25.05')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(f.wrapper.find('.gf-final').text()).toBe('到手价23.03')
   })
@@ -115,14 +96,14 @@ describe('pages/hot/hot: load and boards', () => {
     await bottom(f)
     const hold = deferred()
     f.p.http.route(PATH, async (req) => {
-      await hold.gate
+      await hold.promise
       return slice(req.query)
     })
     await tapBoard(f, 2)
     expect(names(f)).toEqual([])
     expect(statusLine(f)).toBe('loading')
     expect(f.wrapper.find('.hot-menu__item--on').text()).toBe('今日销售榜')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(asked(f)).toEqual(['1@0', '1@10', '3@0'])
     expect(names(f)).toEqual(['s3-o0-0', 's3-o0-1'])
@@ -153,12 +134,12 @@ describe('pages/hot/hot: paging', () => {
     // A new board leaves the end state at once.
     const hold = deferred()
     f.p.http.route(PATH, async (req) => {
-      await hold.gate
+      await hold.promise
       return slice(req.query)
     })
     await tapBoard(f, 1)
     expect(statusLine(f)).toBe('loading')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(statusLine(f)).toBe('hidden')
   })
@@ -167,14 +148,14 @@ describe('pages/hot/hot: paging', () => {
     const f = await openHot()
     const hold = deferred()
     f.p.http.route(PATH, async (req) => {
-      await hold.gate
+      await hold.promise
       return slice(req.query)
     })
     await bottom(f)
     await bottom(f)
     expect(asked(f)).toEqual(['1@0', '1@10'])
     expect(statusLine(f)).toBe('loading')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(statusLine(f)).toBe('hidden')
     await bottom(f)
@@ -186,12 +167,12 @@ describe('pages/hot/hot: paging', () => {
     const hold = deferred()
     f.p.http.route(PATH, async (req) => {
       if (req.query.sort_type === '1')
-        await hold.gate
+        await hold.promise
       return slice(req.query)
     })
     await bottom(f)
     await tapBoard(f, 1)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(names(f)).toEqual(['s2-o0-0', 's2-o0-1'])
     await bottom(f)

@@ -2,6 +2,7 @@ import type { Reply, TestPlatform } from '../../platform/testing'
 import { describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { deferred, pddGoods } from '../../test-fixtures'
 import Hotsale from './hotsale.vue'
 
 const ROUTE = 'pages/hotsale/hotsale'
@@ -30,16 +31,9 @@ function pddPage(n: number) {
   return (req: { query: Record<string, string> }): Reply => ({
     data: {
       goods_search_response: {
-        goods_list: Array.from({ length: n }, (_, i) => ({
-          goods_id: Number(`${req.query.page}${i}`),
+        goods_list: Array.from({ length: n }, (_, i) => pddGoods(Number(`${req.query.page}${i}`), {
           goods_name: `pdd-p${req.query.page}-${i}`,
           goods_thumbnail_url: `/sample/img/goods/${i}.png`,
-          min_group_price: 2990,
-          coupon_discount: 500,
-          sales_tip: '1000',
-          goods_price_one: 2101,
-          goods_price_five: 2505,
-          now_rebate_rank_one: 101,
           now_rebate_rank_five: 505,
         })),
       },
@@ -48,14 +42,6 @@ function pddPage(n: number) {
 }
 const tbEmpty: Reply = { data: { result_list: { map_data: '' } } }
 const pddEmpty: Reply = { data: { goods_search_response: { goods_list: [] } } }
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => {
-    release = r
-  })
-  return { gate, release }
-}
 
 const settle = () => flush(12)
 
@@ -170,12 +156,12 @@ describe('pages/hotsale/hotsale: tabs', () => {
     expect(statusLine(f)).toBe('noMore')
     const hold = deferred()
     f.p.http.route(TM, async (req) => {
-      await hold.gate
+      await hold.promise
       return tbPage('tm')(req)
     })
     await tap(f, 1)
     expect(statusLine(f)).toBe('loading')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(statusLine(f)).toBe('hidden')
     expect(shopTitles(f)).toEqual(['tm-p1-0', 'tm-p1-1'])
@@ -185,12 +171,12 @@ describe('pages/hotsale/hotsale: tabs', () => {
     const f = await open()
     const hold = deferred()
     f.p.http.route(TB, async (req) => {
-      await hold.gate
+      await hold.promise
       return tbPage('tb')(req)
     })
     await f.reachBottom()
     await tap(f, 1)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(shopTitles(f)).toEqual(['tm-p1-0', 'tm-p1-1'])
     expect(rebates(f)).toHaveLength(2)
@@ -217,14 +203,14 @@ describe('pages/hotsale/hotsale: paging', () => {
     const f = await open()
     const hold = deferred()
     f.p.http.route(TB, async (req) => {
-      await hold.gate
+      await hold.promise
       return tbPage('tb')(req)
     })
     await bottom(f)
     await bottom(f)
     expect(asked(f)).toEqual([1, 2])
     expect(statusLine(f)).toBe('loading')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(statusLine(f)).toBe('hidden')
   })

@@ -1,8 +1,8 @@
-import type { Rec } from '../../common/read'
 // The feed's pure parts: the sort codes of both sort bars, the top tabs, the grid tiles of a tab
 // and the readers of the goods replies.
-import type { PddGoodsItem } from '../../components/goodflex/tier'
-import { asList, asText, isRecord, pick } from '../../common/read'
+import type { PddGoodsItem } from '../../common/pdd-goods'
+import type { Rec } from '../../common/read'
+import { asList, asText, goodsListAt, isRecord, pick } from '../../common/read'
 
 export interface SortEntry { name: string, first: number, second: number, arrows?: boolean }
 
@@ -57,24 +57,16 @@ export function gridTiles(tree: unknown, element: number, closingName: '查看�
   return [...children, { name: closingName, topTid: true, img: MORE_PICTURE }]
 }
 
-/** A goods reply could not be read as a list at all (no list field): counted as a failed load. */
-export class UnreadableReply extends Error {}
-
-function goodsOf(v: unknown): PddGoodsItem[] {
-  if (v === '' || (Array.isArray(v) && v.length === 0))
-    return []
-  if (!Array.isArray(v))
-    throw new UnreadableReply('no goods list')
-  return v.filter(isRecord) as PddGoodsItem[]
-}
-
-/** `goods_search_response.goods_list` of an object reply ([] or "" = no goods). */
-export function goodsList(data: unknown): PddGoodsItem[] {
-  return goodsOf(pick(data, 'goods_search_response', 'goods_list'))
+/**
+ * `goods_search_response.goods_list` of an object reply ([] or "" = no goods); null when the
+ * reply carries no list (a failed load).
+ */
+export function goodsList(data: unknown): PddGoodsItem[] | null {
+  return goodsListAt<PddGoodsItem>(data, 'goods_search_response', 'goods_list')
 }
 
 /** The goods of the two-element class goods reply (element 1); the object form is read too. */
-export function classGoods(data: unknown): PddGoodsItem[] {
+export function classGoods(data: unknown): PddGoodsItem[] | null {
   return goodsList(Array.isArray(data) ? data[1] : data)
 }
 

@@ -2,6 +2,7 @@ import type { LoggedRequest, Reply, TestPlatform } from '../../platform/testing'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { deferred, pddGoods } from '../../test-fixtures'
 import Index from './index.vue'
 
 const ROUTE = 'pages/index/index'
@@ -12,25 +13,7 @@ beforeAll(async () => {
 })
 
 function goods(tag: string, page: string, sort: string, i: number) {
-  return {
-    goods_id: Number(`${page}${i}`),
-    goods_name: `${tag}-p${page}-s${sort}-${i}`,
-    goods_thumbnail_url: `/sample/img/goods/${i}.png`,
-    min_group_price: 2990,
-    coupon_min_order_amount: 500,
-    sales_tip: '1000',
-    goods_price_one: 2101,
-    goods_price_two: 2202,
-    goods_price_three: 2303,
-    goods_price_four: 2404,
-    goods_price_five: 2505,
-    now_rebate: 100,
-    now_rebate_rank_two: 200,
-    now_rebate_rank_three: 300,
-    now_rebate_rank_four: 400,
-    now_rebate_rank_five: 500,
-    upgrade_rebate: 600,
-  }
+  return pddGoods(Number(`${page}${i}`), { goods_name: `${tag}-p${page}-s${sort}-${i}`, goods_thumbnail_url: `/sample/img/goods/${i}.png` })
 }
 const page = (tag: string, q: Record<string, string>) => [0, 1].map(i => goods(tag, q.page ?? '', q.sort_type ?? '-', i))
 const children = (n: number, base: number) => Array.from({ length: n }, (_, i) => ({ opt_id: base + i, name: `子类${base + i}`, img: `/sample/img/cat/${base + i}.png` }))
@@ -52,14 +35,6 @@ function serve(p: TestPlatform) {
   p.http.route('/thirdreturn/index/getguide', { data: { ad_type: 2, rank: 3, free_rank: 20, peroid_status: 1 } })
   p.http.route('/thirdreturn/index/onload', { data: { channel_ratio_data: { channel_ratio_rank: 3 } } })
   p.http.route('/v2/customer/wx/user', { data: { data: { user_info: { rank: 2, peroid_status: 0 } } } })
-}
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => {
-    release = r
-  })
-  return { gate, release }
 }
 
 /** Lets replies and redraws run; never waits for a reply a test holds back. */
@@ -126,13 +101,13 @@ describe('pages/index/index: load and show', () => {
     const f = await openFeed({ setup: (p) => {
       vi.spyOn(p.router, 'hideShareMenu').mockImplementation(() => void hidden++)
       p.http.route('/thirdreturn/index/onload', async () => {
-        await hold.gate
+        await hold.promise
         return { data: { channel_ratio_data: { channel_ratio_rank: '3' } } }
       })
     } })
     expect(hidden).toBe(1)
     expect(f.wrapper.find('.gf-final').text()).toBe('到手价25.05')
-    hold.release()
+    hold.resolve()
     await settle()
     expect(f.wrapper.find('.gf-final').text()).toBe('到手价23.03')
     expect(f.wrapper.findAll('.gf-chip').map(c => c.text())).toEqual(['分享奖3', '购买省8', '分享奖3', '购买省8'])
@@ -334,22 +309,22 @@ describe('pages/index/index: sort bars', () => {
     const hold = deferred()
     const f = await openFeed()
     f.p.http.route(/classgoodsbysort|getduoduogoods/, async (req: LoggedRequest) => {
-      await hold.gate
+      await hold.promise
       return { data: { goods_search_response: { goods_list: page('x', req.query) } } }
     })
     await sortBar(f).findAll('.sort-bar__entry')[1]!.trigger('click')
     expect(f.wrapper.find('.load-more').exists()).toBe(false)
-    hold.release()
+    hold.resolve()
     await settle()
     await tap(f, 1)
     const hold2 = deferred()
     f.p.http.route(/classgoodsbysort/, async (req: LoggedRequest) => {
-      await hold2.gate
+      await hold2.promise
       return { data: { goods_search_response: { goods_list: page('x', req.query) } } }
     })
     await sortBar(f).findAll('.sort-bar__entry')[2]!.trigger('click')
     expect(f.wrapper.find('.load-more').attributes('data-status')).toBe('loading')
-    hold2.release()
+    hold2.resolve()
     await settle()
     expect(f.wrapper.find('.load-more').exists()).toBe(false)
   })
@@ -384,14 +359,14 @@ describe('pages/index/index: paging', () => {
     const hold = deferred()
     let fail = true
     f.p.http.route('/thirdreturn/index/getduoduogoods', async (req: LoggedRequest) => {
-      await hold.gate
+      await hold.promise
       return fail ? 'fail' : { data: { goods_search_response: { goods_list: page('f', req.query) } } }
     })
     await f.reachBottom()
     await f.reachBottom()
     expect(f.p.http.calls('/thirdreturn/index/getduoduogoods')).toHaveLength(2)
     expect(f.wrapper.find('.load-more').exists()).toBe(true)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(f.wrapper.find('.load-more').exists()).toBe(false)
     fail = false
@@ -405,12 +380,12 @@ describe('pages/index/index: paging', () => {
     const hold = deferred()
     f.p.http.route('/thirdreturn/index/classgoods', async (req: LoggedRequest) => {
       if (req.query.class_id === '14')
-        await hold.gate
+        await hold.promise
       return { data: [{}, { goods_search_response: { goods_list: page(`c${req.query.class_id}`, req.query) } }] }
     })
     await tabs(f)[1]!.trigger('click')
     await tap(f, 2)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(names(f)).toEqual(['c1-p1-s--0', 'c1-p1-s--1'])
   })
@@ -422,13 +397,13 @@ describe('pages/index/index: paging', () => {
     f.p.http.route('/product/index/class', async () => {
       if (first) {
         first = false
-        await hold.gate
+        await hold.promise
       }
       return { data: TREE }
     })
     await tabs(f)[1]!.trigger('click')
     await tap(f, 2)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(f.wrapper.findAll('.gl-name').map(e => e.text())[0]).toBe('子类200')
     expect(loadingOpen(f.p)).toBe(false)
@@ -439,12 +414,12 @@ describe('pages/index/index: paging', () => {
     const hold = deferred()
     f.p.http.route('/thirdreturn/index/getduoduogoods', async (req: LoggedRequest) => {
       if (req.query.sort_type === '3')
-        await hold.gate
+        await hold.promise
       return { data: { goods_search_response: { goods_list: page('f', req.query) } } }
     })
     await sortBar(f).findAll('.sort-bar__entry')[1]!.trigger('click')
     await sortTap(f, 2)
-    hold.release()
+    hold.resolve()
     await settle()
     expect(names(f)).toEqual(['f-p1-s6-0', 'f-p1-s6-1'])
   })

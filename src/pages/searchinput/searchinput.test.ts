@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { deferred, pddGoods } from '../../test-fixtures'
 import Search from './searchinput.vue'
 
 const ROUTE = 'pages/searchinput/searchinput'
@@ -13,18 +14,10 @@ beforeAll(async () => {
 })
 
 function goods(word: string, page: string, i: number) {
-  return { goods_id: i, goods_name: `${word}-p${page}-${i}`, goods_thumbnail_url: '/g.png', min_group_price: 2990, goods_price_one: 2101, goods_price_three: 2303, goods_price_five: 2505, now_rebate: 11 }
+  return pddGoods(i, { goods_name: `${word}-p${page}-${i}` })
 }
 const found = (q: Record<string, string>): Reply => ({ data: { goods_search_response: { goods_list: [1, 2].map(i => goods(q.key_word ?? '', q.page ?? '', i)) } } })
 const none: Reply = { data: { goods_search_response: { goods_list: '' } } }
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => {
-    release = r
-  })
-  return { gate, release }
-}
 
 const settle = () => flush(12)
 
@@ -148,13 +141,13 @@ describe('typed search', () => {
     const slow = deferred()
     const f = await open(undefined, p => p.http.route(PATH, async (req) => {
       if (req.query.key_word === '慢')
-        await slow.gate
+        await slow.promise
       return found(req.query)
     }))
     await f.wrapper.find('.si-field__input').setValue('慢')
     await f.wrapper.find('.si-bar__go').trigger('click')
     await type(f, '快')
-    slow.release()
+    slow.resolve()
     await settle()
     expect(names(f)).toEqual(['快-p1-1', '快-p1-2'])
   })

@@ -3,8 +3,8 @@
 // recommended goods and the plain controls. Each page sends its own detail request and decides
 // which fields of a reply it takes.
 import type { DetailReading } from '../../../common/pdd-detail'
+import type { PddGoodsItem } from '../../../common/pdd-goods'
 import type { Rec } from '../../../common/read'
-import type { PddGoodsItem } from '../../../components/goodflex/tier'
 import { computed, ref, shallowRef } from 'vue'
 import { borwer, useFavourite } from '../../../common/favourites'
 import { levelNumber, Popup } from '../../../common/levels'

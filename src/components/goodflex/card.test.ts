@@ -1,54 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { pddGoods } from '../../test-fixtures'
 import { cardView } from './card'
-import { tierPrice, tierReward } from './tier'
 
-const item = {
-  goods_id: 7,
-  goods_name: '保温杯',
-  goods_thumbnail_url: '/p.png',
-  min_group_price: 2990,
-  coupon_min_order_amount: 500,
-  sales_tip: '1.2万',
-  goods_price_one: 2100,
-  goods_price_two: 2200,
-  goods_price_three: 2300,
-  goods_price_four: 2400,
-  goods_price_five: 2500,
-  now_rebate: 390,
-  now_rebate_rank_two: 290,
-  now_rebate_rank_three: 190,
-  now_rebate_rank_four: 90,
-  now_rebate_rank_five: 5,
-  upgrade_rebate: 600,
-}
-
-describe('tier pickers', () => {
-  it.each([
-    [1, 2100, 390],
-    [2, 2200, 290],
-    [3, 2300, 190],
-    [4, 2400, 90],
-    [5, 2500, 5],
-    ['3', 2300, 190],
-    [0, null, null],
-    [6, null, null],
-    [2.5, null, null],
-    ['', null, null],
-    [true, null, null],
-    [undefined, null, null],
-  ])('tier %j picks price %j and reward %j', (n, price, reward) => {
-    expect(tierPrice(item, n)).toBe(price)
-    expect(tierReward(item, n)).toBe(reward)
-  })
-
-  it('reads numbers sent as texts and gives nothing for a missing or non-numeric field', () => {
-    const odd = { goods_price_one: '990', now_rebate: 'abc' }
-    expect(tierPrice(odd, 1)).toBe(990)
-    expect(tierReward(odd, 1)).toBeNull()
-    expect(tierPrice(odd, 2)).toBeNull()
-    expect(tierPrice(null, 1)).toBeNull()
-  })
-})
+const item = pddGoods(7)
 
 describe('card figures', () => {
   it.each([

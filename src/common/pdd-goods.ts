@@ -1,6 +1,8 @@
-// The five parallel price and reward fields of a Pinduoduo goods entry, picked by the rebate tier.
-// Money stays in integer cents; the app never works a Pinduoduo figure out itself.
-import { isRecord, sameCode } from '../../common/read'
+// The Pinduoduo goods entry every Pinduoduo list delivers, and its five parallel price and reward
+// fields picked by the rebate tier. Money stays in integer cents; the app never works a Pinduoduo
+// figure out itself.
+import { readCents } from './money'
+import { isRecord, sameCode } from './read'
 
 /** One Pinduoduo goods list entry as the API server sends it (money in cents). */
 export interface PddGoodsItem {
@@ -38,16 +40,11 @@ export function tierIndex(n: unknown): number {
   return -1
 }
 
-function cents(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? Math.round(n) : null
-}
-
 function pickTier(item: unknown, fields: readonly string[], n: unknown): number | null {
   const i = tierIndex(n)
   if (i < 0 || !isRecord(item))
     return null
-  return cents(item[fields[i]!])
+  return readCents(item[fields[i]!])
 }
 
 /** The price after coupon and rebate of tier n, in cents; null outside tiers 1 to 5 or when the field is missing. */
