@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { rebuildHeaderList } from '../../common/config'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { goodsRecord, tiers } from '../productmess/fixture'
+import { detailTiers, goodsRecord } from '../../test-fixtures'
 import Page from './browse.vue'
 
 const route = 'pages/browse/browse'
 const RECORDS = '/v2/customer/wx/getrecord'
 const TIER = '/thirdreturn/index/onload'
 
-const goods = (id: number) => ({ ...goodsRecord({ goods_id: id }), ...tiers })
+const goods = (id: number) => ({ ...goodsRecord({ goods_id: id }), ...detailTiers })
 const day = (label: string, ...ids: number[]) => ({ record_day: label, goods_info: ids.map(goods) })
 
 /** Replies by page number; a page missing from the table has no days. */

@@ -2,7 +2,7 @@ import type { Reply, TestPlatform } from '../../platform/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { review } from '../productmess/fixture'
+import { review } from '../../test-fixtures'
 import Page from './comment.vue'
 
 const route = 'pages/comment/comment'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { detailReply } from '../productmess/fixture'
+import { detailReply } from '../../test-fixtures'
 import Page from './freeproduct.vue'
 
 const route = 'pages/freeproduct/freeproduct'

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { detailReply, review } from './fixture'
+import { detailReply, review } from '../../test-fixtures'
 import Page from './productmess.vue'
 
 const route = 'pages/productmess/productmess'

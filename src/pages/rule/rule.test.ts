@@ -1,10 +1,10 @@
 import type { TestPlatform } from '../../platform/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REBATE_RULES } from '../../features/vip-rules/vip-rules'
 import { platform } from '../../platform'
 import { useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import Rules from '../rules/rule.vue'
-import { REBATE_RULES } from './parts/vip-rules'
 import Rule from './rule.vue'
 // Loaded before the timing tests, so the lazily registered pop-up tag renders on the tick it is due.
 import '../../components/elastic/elastic.vue'

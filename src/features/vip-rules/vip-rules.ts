@@ -1,6 +1,6 @@
 // What both VIP rules pages show: two campaign pictures from the picture hosts and the app's own
 // rebate rules.
-import { settings } from '../../../common/config'
+import { settings } from '../../common/config'
 
 export const bannerPicture = (): string => `${settings.pictureHost}/media/catalog/category/appimg/rule/vip02.png`
 export const rulesPicture = (): string => `${settings.ossHost}/files/Newrule03.jpg`

@@ -2,20 +2,20 @@
 // showing the content or a notice, the load- and show-time detail requests, the favourite, the
 // recommended goods and the plain controls. Each page sends its own detail request and decides
 // which fields of a reply it takes.
-import type { DetailReading } from '../../../common/pdd-detail'
-import type { PddGoodsItem } from '../../../common/pdd-goods'
-import type { Rec } from '../../../common/read'
+import type { DetailReading } from '../../common/pdd-detail'
+import type { PddGoodsItem } from '../../common/pdd-goods'
+import type { Rec } from '../../common/read'
 import { computed, ref, shallowRef } from 'vue'
-import { borwer, useFavourite } from '../../../common/favourites'
-import { levelNumber, Popup } from '../../../common/levels'
-import { centsToYuan } from '../../../common/money'
-import { couponDate, readDetail } from '../../../common/pdd-detail'
-import { asText } from '../../../common/read'
-import { useRecommended } from '../../../common/recommended'
-import { sendAppLog } from '../../../common/report'
-import { buildQuery } from '../../../common/request'
-import { LoginGate, text } from '../../../common/session'
-import { onReachBottom, platform } from '../../../platform'
+import { borwer, useFavourite } from '../../common/favourites'
+import { levelNumber, Popup } from '../../common/levels'
+import { centsToYuan } from '../../common/money'
+import { couponDate, readDetail } from '../../common/pdd-detail'
+import { asText } from '../../common/read'
+import { useRecommended } from '../../common/recommended'
+import { sendAppLog } from '../../common/report'
+import { buildQuery } from '../../common/request'
+import { LoginGate, text } from '../../common/session'
+import { onReachBottom, platform } from '../../platform'
 
 export type GoodsReply = Extract<DetailReading, { kind: 'goods' }>
 

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { useTestPlatform } from '../../../platform/testing'
+import { useTestPlatform } from '../../platform/testing'
 import GoodsGallery from './GoodsGallery.vue'
 
 const pictures = ['https://img.test/0.png', 'https://img.test/1.png', 'https://img.test/2.png']
