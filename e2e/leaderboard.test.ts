@@ -25,7 +25,7 @@ describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, BOARD)
     await cards(page).first().waitFor()
     assert.equal(await cards(page).count(), PAGE_SIZE)
-    assert.equal(await active(page).locator('.hotsale-tabs__item--on').textContent(), '淘宝')
+    assert.equal(await active(page).locator('.hotsale-tabs .tab-strip__tab--on').textContent(), '淘宝')
     assert.match(await active(page).locator('.app-shop__rebate').first().textContent() ?? '', /^返\d+(\.\d{1,2})?$/)
     await screenshot(page, 'leaderboard-taobao')
 
@@ -33,11 +33,11 @@ describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
     await waitUntil(async () => (await cards(page).count()) === 2 * PAGE_SIZE, 'the second page')
     assert.deepEqual(asked(app, '/tbk/index/tbleaderboard'), [1, 2])
 
-    await active(page).locator('.hotsale-tabs__item', { hasText: '天猫' }).tap()
+    await active(page).locator('.hotsale-tabs .tab-strip__tab', { hasText: '天猫' }).tap()
     await waitUntil(async () => asked(app, '/tbk/index/mallleaderboard').length === 1 && (await cards(page).count()) === PAGE_SIZE, 'the Tmall board')
     assert.equal(await active(page).locator('.app-shop__badge').count(), PAGE_SIZE)
 
-    await active(page).locator('.hotsale-tabs__item', { hasText: '拼多多' }).tap()
+    await active(page).locator('.hotsale-tabs .tab-strip__tab', { hasText: '拼多多' }).tap()
     await active(page).locator('.gf-card').first().waitFor()
     assert.equal(await cards(page).count(), 0)
     assert.deepEqual(await active(page).locator('.gf-rank').allTextContents(), ['1', '2', '3'])

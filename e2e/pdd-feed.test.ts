@@ -89,7 +89,7 @@ describe('Pinduoduo home feed', { skip: skipWithoutBrowser() }, () => {
 
     // A tab tap: the grid of its tree element and the option's goods.
     const option = GOODS_OPTIONS[0]!
-    await page.locator('.search-head__tab', { hasText: option.opt_name }).tap()
+    await page.locator('.search-head__strip .tab-strip__tab', { hasText: option.opt_name }).tap()
     await page.locator('.page-host--active .gl-tile').first().waitFor()
     const tiles = await page.locator('.page-host--active .gl-name').allTextContents()
     assert.deepEqual(tiles, [...option.children.slice(0, 9).map(c => c.name), '查看全部'])

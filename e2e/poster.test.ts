@@ -59,8 +59,8 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
     assert.equal((await top(page, '.tb-detail__earn').textContent())!.trim(), `赚￥${card.rebate}`)
     const saving = (Math.round(Number(card.coupon) * 100) + Math.round(Number(card.rebate) * 100)) / 100
     assert.equal((await top(page, '.tb-bar__buy span').textContent())!.trim(), `￥${saving}`)
-    await top(page, '.tb-similar__card').first().waitFor()
-    assert.ok(await top(page, '.tb-similar__card').count() > 0)
+    await top(page, '.tb-similar .app-shop__card').first().waitFor()
+    assert.ok(await top(page, '.tb-similar .app-shop__card').count() > 0)
     await screenshot(page, 'taobao-detail')
 
     const item = await page.evaluate(() => JSON.parse(localStorage.getItem('tarlomi:tbshop')!))

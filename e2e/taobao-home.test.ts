@@ -29,7 +29,7 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, HOME)
     await top(page, '.app-shop__card').first().waitFor()
 
-    const tabs = await top(page, '.search-head__tab').allTextContents()
+    const tabs = await top(page, '.search-head__strip .tab-strip__tab').allTextContents()
     assert.equal(tabs[0]!.trim(), '精选')
     assert.equal(tabs.at(-1)!.trim(), '精选')
     assert.ok(tabs.map(t => t.trim()).includes('女装'))
@@ -58,7 +58,7 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1', '2'])
 
     // a category tab empties the list and loads its goods
-    await top(page, '.search-head__tab').nth(1).tap()
+    await top(page, '.search-head__strip .tab-strip__tab').nth(1).tap()
     await waitUntil(() => asked(app, '/tbk/index/catgoods').length === 1 || undefined, 'the category request')
     const cat = await feedRows(h.server.url, '/tbk/index/catgoods', { cat_id: asked(app, '/tbk/index/catgoods')[0]!.get('cat_id')!, page: '1' })
     await page.waitForFunction(t => document.querySelector('.page-host--active .app-shop__title')?.textContent?.trim() === t, cat[0]!.title)

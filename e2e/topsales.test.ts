@@ -33,9 +33,9 @@ describe('top-sales tab', { skip: skipWithoutBrowser() }, () => {
     assert.ok(await banner.evaluate(img => (img as HTMLImageElement).naturalWidth > 0), 'the banner loads')
     await screenshot(page, 'topsales-first-board')
 
-    await active(page).locator('.hot-menu__item', { hasText: '时实收益榜' }).tap()
+    await active(page).locator('.hot-menu .tab-strip__tab', { hasText: '时实收益榜' }).tap()
     await waitUntil(async () => (await names(page))[0]?.includes(topBoard(2)[0]!.goods_name) ?? false, 'the second board')
-    assert.equal(await active(page).locator('.hot-menu__item--on').textContent(), '时实收益榜')
+    assert.equal(await active(page).locator('.hot-menu .tab-strip__tab--on').textContent(), '时实收益榜')
 
     await active(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
     await waitUntil(async () => (await names(page)).length === 2 * TOP_SLICE, 'the next slice')

@@ -31,7 +31,7 @@ function serve(p: TestPlatform, opts: { cats?: unknown, feed?: (q: Record<string
 }
 
 const titles = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.app-shop__title').map(t => t.text())
-const tabs = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.search-head__tab')
+const tabs = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.search-head__strip .tab-strip__tab')
 
 describe('home tab: launch', () => {
   it('asks the categories and page 1 of 精选, shows the strip, the tiles and cards with coupon and rebate', async () => {
@@ -43,7 +43,7 @@ describe('home tab: launch', () => {
     expect(p.uiLog.filter(r => r.kind === 'showLoading')).toEqual([{ kind: 'showLoading', title: '加载中...', mask: false }])
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(tabs(wrapper).map(t => t.text())).toEqual(['精选', '女装', '男装', '精选'])
-    expect(wrapper.get('.search-head__tab--on').text()).toBe('精选')
+    expect(wrapper.get('.search-head__strip .tab-strip__tab--on').text()).toBe('精选')
     expect(wrapper.findAll('.appindex__tile').map(t => t.text())).toEqual(['淘宝', '天猫', '天猫国际', '拼多多'])
     expect(titles(wrapper)).toHaveLength(4)
     expect(wrapper.get('.app-shop__rebate').text()).toBe('返5.4')
@@ -187,7 +187,7 @@ describe('home tab: category strip', () => {
     await flush()
     expect(p.http.calls('/tbk/index/catgoods')).toHaveLength(1)
     expect(p.http.calls('/tbksearch').at(-1)!.rawQuery).toBe('key=%E7%B2%BE%E9%80%89&page=1')
-    expect(m.wrapper.get('.search-head__tab--on').text()).toBe('精选')
+    expect(m.wrapper.get('.search-head__strip .tab-strip__tab--on').text()).toBe('精选')
   })
 })
 

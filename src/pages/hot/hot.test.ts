@@ -51,7 +51,7 @@ function statusLine(f: Page) {
   return el.exists() ? el.attributes('data-status') : 'hidden'
 }
 async function tapBoard(f: Page, i: number) {
-  await f.wrapper.findAll('.hot-menu__item')[i]!.trigger('click')
+  await f.wrapper.findAll('.hot-menu .tab-strip__tab')[i]!.trigger('click')
   await settle()
 }
 async function bottom(f: Page) {
@@ -70,7 +70,7 @@ describe('pages/hot/hot: load and boards', () => {
     expect(names(f)).toEqual(['s1-o0-0', 's1-o0-1'])
     expect(statusLine(f)).toBe('hidden')
     expect(f.wrapper.find('.hot-banner').attributes('src')).toBe('/media/catalog/category/appimg/hot/banner.png')
-    expect(f.wrapper.findAll('.hot-menu__item').map(t => t.text())).toEqual(['时实热销榜', '时实收益榜', '今日销售榜'])
+    expect(f.wrapper.findAll('.hot-menu .tab-strip__tab').map(t => t.text())).toEqual(['时实热销榜', '时实收益榜', '今日销售榜'])
 
     await tapBoard(f, 0)
     const again = f.p.http.calls(PATH)[1]!
@@ -102,7 +102,7 @@ describe('pages/hot/hot: load and boards', () => {
     await tapBoard(f, 2)
     expect(names(f)).toEqual([])
     expect(statusLine(f)).toBe('loading')
-    expect(f.wrapper.find('.hot-menu__item--on').text()).toBe('今日销售榜')
+    expect(f.wrapper.find('.hot-menu .tab-strip__tab--on').text()).toBe('今日销售榜')
     hold.resolve()
     await settle()
     expect(asked(f)).toEqual(['1@0', '1@10', '3@0'])

@@ -68,7 +68,7 @@ function statusLine(f: Page) {
   return el.exists() ? el.attributes('data-status') : 'hidden'
 }
 async function tap(f: Page, i: number) {
-  await f.wrapper.findAll('.hotsale-tabs__item')[i]!.trigger('click')
+  await f.wrapper.findAll('.hotsale-tabs .tab-strip__tab')[i]!.trigger('click')
   await settle()
 }
 async function bottom(f: Page) {
@@ -82,8 +82,8 @@ describe('pages/hotsale/hotsale: opening', () => {
     const f = await open(p => void vi.spyOn(p.router, 'hideShareMenu').mockImplementation(() => void hidden++))
     expect(hidden).toBe(1)
     expect(f.wrapper.text()).toContain('排行榜')
-    expect(f.wrapper.findAll('.hotsale-tabs__item').map(t => t.text())).toEqual(['淘宝', '天猫', '拼多多'])
-    expect(f.wrapper.find('.hotsale-tabs__item--on').text()).toBe('淘宝')
+    expect(f.wrapper.findAll('.hotsale-tabs .tab-strip__tab').map(t => t.text())).toEqual(['淘宝', '天猫', '拼多多'])
+    expect(f.wrapper.find('.hotsale-tabs .tab-strip__tab--on').text()).toBe('淘宝')
     expect(f.p.http.calls(TB)[0]!.rawQuery).toBe('page=1')
     expect(f.p.http.calls(TB)[0]!.headers?.['access-token']).toBeUndefined()
     expect(shopTitles(f)).toEqual(['tb-p1-0', 'tb-p1-1'])
@@ -138,7 +138,7 @@ describe('pages/hotsale/hotsale: tabs', () => {
     expect(pddNames(f)).toEqual(['pdd-p1-0', 'pdd-p1-1', 'pdd-p1-2', 'pdd-p1-3'])
     await tap(f, 1)
     expect(shopTitles(f)).toEqual(['tm-p1-0', 'tm-p1-1'])
-    expect(f.wrapper.find('.hotsale-tabs__item--on').text()).toBe('天猫')
+    expect(f.wrapper.find('.hotsale-tabs .tab-strip__tab--on').text()).toBe('天猫')
   })
 
   it('tapping the tab shown reloads it from page 1', async () => {

@@ -52,7 +52,7 @@ async function openFeed(opts: { query?: Record<string, string>, setup?: (p: Test
 type Feed = Awaited<ReturnType<typeof openFeed>>
 
 const names = (f: Feed) => f.wrapper.findAll('.gf-name').map(e => e.text().replace(/^拼多多/, ''))
-const tabs = (f: Feed) => f.wrapper.findAll('.search-head__tab')
+const tabs = (f: Feed) => f.wrapper.findAll('.search-head__strip .tab-strip__tab')
 async function tap(f: Feed, i: number) {
   await tabs(f)[i]!.trigger('click')
   await settle()

@@ -21,7 +21,7 @@ describe('order page', () => {
     await vi.waitFor(() => expect(f.wrapper.find('.home-item__title').text()).toBe('拼多多订单'))
     expect(sns(f.wrapper)).toEqual(['a', 'b', 'c', 'd'])
     expect(f.wrapper.findAll('.order-card__label').map(l => l.text())).toContain('属于自己')
-    const tabs = f.wrapper.findAll('.order-tabs__tab')
+    const tabs = f.wrapper.findAll('.order-tabs .tab-strip__tab')
     await tabs[2]!.trigger('click')
     expect(sns(f.wrapper)).toEqual(['d'])
     await tabs[3]!.trigger('click')
@@ -48,7 +48,7 @@ describe('order page', () => {
       ? { delayMs: 30, data: { data: [row('old', 5)] } }
       : { data: { data: [row('s1', 5), row('s2', 1)] } })
     const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
-    await f.wrapper.findAll('.order-tabs__tab')[3]!.trigger('click')
+    await f.wrapper.findAll('.order-tabs .tab-strip__tab')[3]!.trigger('click')
     await f.wrapper.find('form').trigger('submit')
     await flush()
     expect(p.http.calls('/thirdreturn/index/searchorder')[0]!.rawQuery).toBe('key_words=&openid=o-1')

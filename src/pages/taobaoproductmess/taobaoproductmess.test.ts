@@ -71,8 +71,8 @@ describe('taobao detail: loading', () => {
     expect(text('.tb-bar__buy')).toContain('￥10.4')
     expect(text('.tb-bar__share')).toBe('分享奖5.4')
     expect(w.findAll('.tb-detail__slide img').map(i => i.attributes('src'))).toEqual(['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'])
-    expect(w.findAll('.tb-similar__card')).toHaveLength(2)
-    expect(w.findAll('.tb-similar__rebate').map(r => r.text())).toEqual(['返0.8', '返2'])
+    expect(w.findAll('.tb-similar .app-shop__card')).toHaveLength(2)
+    expect(w.findAll('.tb-similar .app-shop__rebate').map(r => r.text())).toEqual(['返0.8', '返2'])
     expect(text('.tb-detail__shopname')).toBe('三只小熊食品店')
   })
 
@@ -122,7 +122,7 @@ describe('taobao detail: loading', () => {
     const { w } = await open({ similarReply: reply })
     expect(w.find('.tb-skeleton').exists()).toBe(false)
     expect(w.find('.tb-similar__head').text()).toBe('Tarlomi推荐')
-    expect(w.findAll('.tb-similar__card')).toHaveLength(cards)
+    expect(w.findAll('.tb-similar .app-shop__card')).toHaveLength(cards)
   })
 
   it('shows the skeleton with a back control until the similar goods arrive', async () => {
@@ -249,20 +249,20 @@ describe('taobao detail: controls', () => {
   it('a similar card tap stores its record and opens its detail; a long press only marks it', async () => {
     const { p, w } = await open()
     vi.useFakeTimers()
-    const cards = () => w.findAll('.tb-similar__card')
+    const cards = () => w.findAll('.tb-similar .app-shop__card')
     await cards()[0]!.trigger('pointerdown')
     vi.advanceTimersByTime(400)
     await cards()[0]!.trigger('click')
-    expect(cards()[0]!.find('.tb-similar__layer--mark').exists()).toBe(true)
+    expect(cards()[0]!.find('.app-shop__layer--mark').exists()).toBe(true)
     const navs = p.router.log.length
     await cards()[1]!.trigger('pointerdown')
     await cards()[1]!.trigger('pointerup')
     await cards()[1]!.trigger('click')
-    expect(w.find('.tb-similar__layer--mark').exists()).toBe(false)
-    expect(cards()[1]!.find('.tb-similar__layer--tap').exists()).toBe(true)
+    expect(w.find('.app-shop__layer--mark').exists()).toBe(false)
+    expect(cards()[1]!.find('.app-shop__layer--tap').exists()).toBe(true)
     vi.advanceTimersByTime(300)
     await w.vm.$nextTick()
-    expect(w.find('.tb-similar__layer--tap').exists()).toBe(false)
+    expect(w.find('.app-shop__layer--tap').exists()).toBe(false)
     expect(p.router.log.slice(navs).map(r => r.url)).toEqual(['/pages/taobaoproductmess/taobaoproductmess?price=2'])
     expect(platform.storage.get('tbshop')).toEqual(similar[1])
     // the open page keeps its own item
