@@ -23,9 +23,14 @@ const reach50 = (title: string): PageStyle => ({ navigationBarTitleText: title, 
 const titled = (title: string): PageStyle => ({ navigationBarTitleText: title })
 const pull = (title: string): PageStyle => ({ navigationBarTitleText: title, enablePullDownRefresh: true })
 
+/** Each entry stays a `PageConfig` while its path keeps its literal type, so `Route` can name them. */
+function routesOf<const T extends readonly PageConfig[]>(pages: T): (PageConfig & { path: T[number]['path'] })[] {
+  return [...pages]
+}
+
 export const PageManifest = {
   app: { name: 'Tarlomi', versionName: '1.0.2', versionCode: '100' },
-  pages: [
+  pages: routesOf([
     { path: 'pages/appindex/appindex', style: reach50('appindex') },
     { path: 'pages/index/index' },
     { path: 'pages/appbrand/appbrand', style: reach50('品牌') },
@@ -84,7 +89,7 @@ export const PageManifest = {
     { path: 'pages/appregter/appregter', style: titled('注册页面') },
     { path: 'pages/appPwd/appPwd', style: titled('忘记密码') },
     { path: 'pages/appsave/appsave', style: titled('保存二维码') },
-  ] as PageConfig[],
+  ]),
   globalStyle: {
     navigationStyle: 'custom' as const,
     navigationBarTextStyle: 'white' as const,
@@ -110,7 +115,10 @@ export const PageManifest = {
 
 export type Manifest = typeof PageManifest
 
-const byPath = new Map(PageManifest.pages.map(p => [p.path, p]))
+/** A route of the manifest, such as "pages/hot/hot". */
+export type Route = Manifest['pages'][number]['path']
+
+const byPath = new Map<string, PageConfig>(PageManifest.pages.map(p => [p.path, p]))
 const tabPaths = new Set(PageManifest.tabBar.list.map(t => t.pagePath))
 
 export const isRoute = (route: string): boolean => byPath.has(route)

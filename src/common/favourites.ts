@@ -3,6 +3,7 @@
 // reports success.
 import { ref } from 'vue'
 import { platform } from '../platform'
+import { navigate } from './navigate'
 import { pick, sameCode } from './read'
 import { authGet } from './request'
 import { isSignedIn, userId } from './session'
@@ -50,7 +51,7 @@ export function purchaseStart(goodsId: string): void {
 export async function offerLogin(): Promise<void> {
   const r = await platform.ui.modal({ title: '提示', content: '您还没有登录请先登录', showCancel: true })
   if (r.confirm)
-    await platform.router.navigateTo('/pages/applogin/applogin')
+    await navigate('pages/applogin/applogin')
 }
 
 export interface FavouriteOptions {

@@ -4,6 +4,8 @@ import type { WechatProfile } from '../platform'
 import type { Reply } from './request'
 import { platform } from '../platform'
 import { rebuildHeaderList } from './config'
+import { optId } from './handoff'
+import { navigate } from './navigate'
 import { asText, pick } from './read'
 import { apiGet, formPost } from './request'
 
@@ -38,7 +40,7 @@ export const SESSION_KEYS = [
   'duoduoke',
 ] as const
 
-const LOGIN_PAGE = '/pages/applogin/applogin'
+const LOGIN_PAGE = 'pages/applogin/applogin'
 const MY_TAB = '/pages/personal/personal'
 const HOME_TAB = '/pages/appindex/appindex'
 
@@ -170,19 +172,19 @@ export function LoginGate(page: GatePage): { signedIn: boolean, prompted: Promis
     const prompted = platform.ui.modal({ title: '提示', content: '您还没有登录请先登录', showCancel: true })
       .then(async (r) => {
         if (r.confirm)
-          await platform.router.navigateTo(LOGIN_PAGE)
+          await navigate(LOGIN_PAGE)
         else
           await platform.router.switchTab(HOME_TAB)
       })
       .catch(() => {})
     return { signedIn: false, prompted }
   }
-  platform.storage.set('optId', 1)
+  optId.set(1)
   platform.ui.hideLoading()
   const prompted = platform.ui.modal({ title: '提示', content: '用户不存在或用户没有登录', showCancel: false })
     .then(async (r) => {
       if (r.confirm)
-        await platform.router.navigateTo(LOGIN_PAGE)
+        await navigate(LOGIN_PAGE)
     })
     .catch(() => {})
   return { signedIn: false, prompted }

@@ -1,10 +1,11 @@
 // Share links into the app: pages/index/index with a query that names the sharer, and the
 // goods-detail route that a goods share opens. Every value is percent-encoded, so no value can
 // add a query key of its own.
+import type { Route } from '../pages'
 import type { Params } from './request'
-import { buildQuery } from './request'
+import { routeUrl } from './navigate'
 
-export const SHARE_ENTRY_ROUTE = 'pages/index/index'
+export const SHARE_ENTRY_ROUTE: Route = 'pages/index/index'
 
 export type ShareLinkForm
   = | { form: 'home', sharer: string | number }
@@ -31,7 +32,7 @@ export function shareLinkQuery(link: ShareLinkForm): Params {
 
 /** The route of a share link, as a share message carries it ("/pages/index/index?…"). */
 export function shareLinkPath(link: ShareLinkForm): string {
-  return `/${SHARE_ENTRY_ROUTE}?${buildQuery(shareLinkQuery(link))}`
+  return routeUrl(SHARE_ENTRY_ROUTE, shareLinkQuery(link))
 }
 
 /** The same link as an address a browser opens: the app's origin, then the route after "#". */
@@ -48,5 +49,5 @@ export interface GoodsDetailEntry {
 
 /** The goods detail that a goods share link opens; a key the link lacks is passed empty. */
 export function goodsDetailRoute(entry: GoodsDetailEntry): string {
-  return `/pages/productmess/productmess?${buildQuery({ id: entry.id, oparid: entry.oparid, customer_param: entry.customer_param, parent_uid: entry.parent_uid })}`
+  return routeUrl('pages/productmess/productmess', { id: entry.id, oparid: entry.oparid, customer_param: entry.customer_param, parent_uid: entry.parent_uid })
 }

@@ -1,8 +1,8 @@
+import { tbshop } from './handoff'
+import { navigate } from './navigate'
 // The Taobao goods record as lists deliver it, and its hand-off to the Taobao detail: the whole
 // record goes to storage under "tbshop" and the detail opens with the rebate in its route.
-import { platform } from '../platform'
 import { goodsListAt, pick } from './read'
-import { buildQuery } from './request'
 
 /** One Taobao or Tmall goods entry; prices are decimal yuan, as numbers or texts. */
 export interface TaobaoItem {
@@ -37,8 +37,8 @@ export function readMapData(body: unknown): TaobaoItem[] | null {
 
 /** Hands the record to the detail and opens it; resolves true when the detail opened. */
 export function openTaobaoDetail(item: TaobaoItem, rebate: string): Promise<boolean> {
-  platform.storage.set('tbshop', item)
-  return platform.router.navigateTo(`/${DETAIL_ROUTE}?${buildQuery({ price: rebate })}`)
+  tbshop.set(item)
+  return navigate(DETAIL_ROUTE, { price: rebate })
 }
 
 /** Platform badge picture by `user_type`: 1 Tmall, 0 Taobao, none otherwise. */

@@ -1,7 +1,9 @@
 // Where each hosting page's banner leads: its own last-text key, the "搜拼多多" search and the
 // platform boxes under it. Pages place the banner with `v-bind="clipboardPresets.<page>"`.
+import type { Route } from '../../pages'
+
 export interface SearchTarget {
-  route: string
+  route: Route
   /** The query key that carries the copied text. */
   textKey: string
   /** Further query values, after the text. */

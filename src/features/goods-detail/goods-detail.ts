@@ -7,14 +7,15 @@ import type { PddGoodsItem } from '../../common/pdd-goods'
 import type { Rec } from '../../common/read'
 import { computed, ref, shallowRef } from 'vue'
 import { borwer, useFavourite } from '../../common/favourites'
+import { goodLike, openedGoods, optId } from '../../common/handoff'
 import { levelNumber, Popup } from '../../common/levels'
 import { centsToYuan } from '../../common/money'
+import { navigate } from '../../common/navigate'
 import { couponDate, readDetail } from '../../common/pdd-detail'
 import { asText } from '../../common/read'
 import { useRecommended } from '../../common/recommended'
 import { sendAppLog } from '../../common/report'
-import { buildQuery } from '../../common/request'
-import { LoginGate, text } from '../../common/session'
+import { LoginGate } from '../../common/session'
 import { onReachBottom, platform } from '../../platform'
 
 export type GoodsReply = Extract<DetailReading, { kind: 'goods' }>
@@ -133,8 +134,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     Lk.value = levelNumber(platform.storage.get('rank')) ?? opts.rankFallback
     platform.router.hideShareMenu()
     const id = asText(query.id)
-    platform.storage.set('prGoodId', id)
-    platform.storage.set('goodId', id)
+    openedGoods.set(id)
     // The page's own id, signed in or not: nothing here ever acts for another page's goods.
     prGoodId.value = id
     if (!id) {
@@ -142,8 +142,8 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
       return
     }
     if (LoginGate('detail').signedIn) {
-      platform.storage.set('optId', 1)
-      void recommended.start(text('goodLike'))
+      optId.set(1)
+      void recommended.start(String(goodLike.get()))
       void takeDetail(true)
     }
     borwer(id)
@@ -167,7 +167,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
   function lookall() {
     if (!arraydata.value || !prGoodId.value)
       return
-    void platform.router.navigateTo(`/pages/comment/comment?${buildQuery({ id: prGoodId.value })}`)
+    void navigate('pages/comment/comment', { id: prGoodId.value })
   }
 
   function indexurl() {

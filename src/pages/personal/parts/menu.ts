@@ -1,3 +1,4 @@
+import type { Route } from '../../../pages'
 // The "我的" tab's menu and the small rules it decides by.
 import { settings } from '../../../common/config'
 import { levelNumber } from '../../../common/levels'
@@ -18,18 +19,18 @@ export interface MenuCell {
   icon?: string
   /** The flag that chooses between the native page and the web page. */
   flag?: EntryFlag
-  route?: string
+  route?: Route
   webPage?: string
   /** The native page's query, read at the tap. */
   query?: () => Record<string, string | number>
 }
 
 export const MENU: MenuCell[] = [
-  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: '/pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单', get: text('weixiOpenId') }) },
-  { title: '浏览记录', icon: 'zuji.png', flag: 'browse_record_status', route: '/pages/browse/browse', webPage: 'browserPage.html' },
-  { title: '收藏夹', icon: 'shouchang.png', flag: 'collection_status', route: '/pages/collection/collection', webPage: 'collectionPage.html' },
-  { title: '团队收益', icon: 'tdsy.png', route: '/pages/statement/statement', query: () => ({ name: '团队收益', get: 13 }) },
-  { title: '直属收益', icon: 'zssy.png', route: '/pages/directly/directly', query: () => ({ name: '直属收益', get: 13 }) },
+  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: 'pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单', get: text('weixiOpenId') }) },
+  { title: '浏览记录', icon: 'zuji.png', flag: 'browse_record_status', route: 'pages/browse/browse', webPage: 'browserPage.html' },
+  { title: '收藏夹', icon: 'shouchang.png', flag: 'collection_status', route: 'pages/collection/collection', webPage: 'collectionPage.html' },
+  { title: '团队收益', icon: 'tdsy.png', route: 'pages/statement/statement', query: () => ({ name: '团队收益', get: 13 }) },
+  { title: '直属收益', icon: 'zssy.png', route: 'pages/directly/directly', query: () => ({ name: '直属收益', get: 13 }) },
   {},
   {},
   {},

@@ -1,0 +1,22 @@
+// The types of the ten global tags (registered in src/globals.ts), so templates that place them
+// are checked. A tag whose folder is not built yet renders nothing and takes any attribute.
+import type { DefineComponent } from 'vue'
+
+type NotBuilt = DefineComponent<Record<string, unknown>>
+
+declare module 'vue' {
+  interface GlobalComponents {
+    'good-list': typeof import('./components/goodlist/goodlist.vue')['default']
+    'good-flex': typeof import('./components/goodflex/goodflex.vue')['default']
+    'load-more': typeof import('./platform/components/LoadMore.vue')['default']
+    'eject-frame': typeof import('./components/elastic/elastic.vue')['default']
+    'eject-frames': typeof import('./components/elastic2/elastic2.vue')['default']
+    'guide-page': NotBuilt
+    'guide-pages': NotBuilt
+    'home-item': typeof import('./components/onepx/onepx.vue')['default']
+    'share-picture': NotBuilt
+    'prize': typeof import('./components/prize/prize.vue')['default']
+  }
+}
+
+export {}
