@@ -115,6 +115,6 @@ describe('browsing history', () => {
     q.http.route(TIER, 'fail')
     pages(q, { 1: [day('今天', 1)] })
     const again = await open()
-    expect(again.wrapper.vm.channelLevel).toBe(5)
+    expect(again.wrapper.find('.gf-final .gf-money').text()).toBe('6.1')
   })
 })
