@@ -1,6 +1,7 @@
 // The 榜单 tab's Taobao and Tmall boards, cut from the seeded Taobao goods. Each board runs
 // LEADERBOARD_PAGES pages; past the last one the list is empty.
 import type { ApiRequest, RouteTable } from '../types.ts'
+import { int } from '../query.ts'
 import { taobaoPage } from '../taobao-seed.ts'
 import { linkBaseOf } from './taobao.ts'
 
@@ -9,11 +10,6 @@ export const LEADERBOARD_PAGES = 4
 // Id ranges of their own, apart from the home feeds.
 const TAOBAO_BASE = 200000
 const TMALL_BASE = 300000
-
-function int(v: string | undefined, fallback: number) {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
-}
 
 const goodsReply = (list: unknown) => ({ result_list: { map_data: list }, request_id: 'sample-leaderboard' })
 

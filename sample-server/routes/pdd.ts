@@ -2,6 +2,7 @@
 // sort code, the featured goods, and the push client id report.
 import type { ApiRequest, RouteTable } from '../types.ts'
 import { categoryTree, FEATURED_CATEGORY, GOODS_OPTIONS, pddGoodsPage, subOptions } from '../pdd-seed.ts'
+import { int } from '../query.ts'
 import { reply } from '../types.ts'
 
 /** The server id the feed's theme list answers with. */
@@ -13,11 +14,6 @@ const THEMES = [
   { id: 8103, name: '品牌清仓 低至3折' },
   { id: 8104, name: '百亿补贴 正品保障' },
 ]
-
-function int(v: string | undefined, fallback: number) {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
-}
 
 function goodsList(category: number, req: ApiRequest, sortKey = 'sort_type') {
   return { goods_search_response: { goods_list: pddGoodsPage(category, int(req.query[sortKey], 0), int(req.query.page, 1)), total_count: 600 } }

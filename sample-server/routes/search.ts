@@ -4,6 +4,7 @@
 import type { PddGoods } from '../pdd-seed.ts'
 import type { RouteTable } from '../types.ts'
 import { GOODS_OPTIONS, PAGE_SIZE, pddGoodsPage } from '../pdd-seed.ts'
+import { int } from '../query.ts'
 import { hashText } from '../seed.ts'
 
 /** Pages a search answers before it comes back empty. */
@@ -54,11 +55,6 @@ export function searchResult(word: string, sort: number): PddGoods[] {
     .sort((a, b) => a.k - b.k || a.g.goods_id - b.g.goods_id)
     .map(x => x.g)
   return [...bySort(hit, sort), ...bySort(rest, sort)].slice(0, PAGE_SIZE * SEARCH_PAGES)
-}
-
-function int(v: string | undefined, fallback: number) {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
 }
 
 export const routes: RouteTable = {

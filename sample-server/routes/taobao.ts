@@ -2,14 +2,10 @@
 // similar goods of the detail, and the marketplace pages that a coupon link leads to.
 import type { ApiRequest, RouteTable } from '../types.ts'
 import { requestOrigin } from '../origin.ts'
+import { int } from '../query.ts'
 import { hashText } from '../seed.ts'
 import { CATEGORY_PAGES, FEATURED_PAGES, similarGoods, TAOBAO_CATEGORIES, taobaoPage } from '../taobao-seed.ts'
 import { reply } from '../types.ts'
-
-function int(v: string | undefined, fallback: number) {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
-}
 
 /**
  * Coupon and item links lead to this server's own stand-in pages, on the origin the request came

@@ -3,6 +3,7 @@
 import type { PddGoods } from '../pdd-seed.ts'
 import type { RouteTable } from '../types.ts'
 import { FEATURED_CATEGORY, GOODS_OPTIONS, sortedGoods } from '../pdd-seed.ts'
+import { int } from '../query.ts'
 import { reply } from '../types.ts'
 
 export const TOP_SLICE = 10
@@ -36,11 +37,6 @@ const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"
 <text x="159" y="245" font-family="${FONT}" font-size="26" font-weight="700" fill="#D81E06" text-anchor="middle">领券再省钱</text>
 <path d="M620 90c30 40 58 62 58 112a68 68 0 0 1-136 0c0-34 20-52 30-78 6 20 16 30 26 34-4-30 6-50 22-68z" fill="#FFE68A" opacity="0.9"/>
 </svg>`
-
-function int(v: string | undefined, fallback: number) {
-  const n = Number(v)
-  return v !== undefined && v !== '' && Number.isInteger(n) ? n : fallback
-}
 
 export const routes: RouteTable = {
   '/media/catalog/category/appimg/hot/banner.png': () => reply(BANNER, { contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=86400' } }),
