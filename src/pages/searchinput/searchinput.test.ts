@@ -109,10 +109,13 @@ describe('typed search', () => {
     expect(asked(f).at(-1)).toBe('a bc@2/3')
   })
 
-  it('shows and hides the loading indicator, also when the search fails', async () => {
-    const f = await open(undefined, p => p.http.route(PATH, () => {
+  it.each([
+    ['a request that fails', () => {
       throw new Error('down')
-    }))
+    }],
+    ['an error page without a goods list', () => ({ status: 500, data: 'Server Error' })],
+  ])('shows and hides the loading indicator and the no-result text after %s', async (_, reply) => {
+    const f = await open(undefined, p => p.http.route(PATH, reply))
     await type(f, '纸')
     const loading = f.p.uiLog.filter(e => e.kind === 'showLoading' || e.kind === 'hideLoading').map(e => e.kind)
     expect(loading).toEqual(['showLoading', 'hideLoading'])
