@@ -14,7 +14,7 @@ describe('my centre', { skip: skipWithoutBrowser() }, () => {
 
   it('shows the tourist\'s record, then settings → pop-up switch off → sign-out brings the login prompt back', async () => {
     h.server.script('/thirdreturn/index/getguide', { body: { user_info_switch: 0 } })
-    await prizeDoor(h, `schedule=0`)
+    await prizeDoor(h, 'schedule=0')
     const app = await signInAsTourist(h)
     const { page } = app
 

@@ -36,7 +36,7 @@ describe('sign-in', { skip: skipWithoutBrowser() }, () => {
   })
 
   it('a page running the prize socket shows the badge for a notice and hides it on an empty one', async () => {
-    await prizeDoor(h, `schedule=0`)
+    await prizeDoor(h, 'schedule=0')
     const app = await h.openPage('/#/pages/set/set')
     const { page } = app
     await waitForLaunch(page)

@@ -24,7 +24,7 @@ describe('vip rules', { skip: skipWithoutBrowser() }, () => {
   const h = useBrowser()
 
   it('shows the rules on the tab, then the pushed page\'s pop-up, prize badge and invitation button', async () => {
-    await prizeDoor(h, `schedule=0`)
+    await prizeDoor(h, 'schedule=0')
     const app = await signInAsTourist(h)
     const { page } = app
     const userId = await stored(page, 'userId') as string
@@ -54,7 +54,7 @@ describe('vip rules', { skip: skipWithoutBrowser() }, () => {
     await pushed.locator('.eject-frame__cross--corner').tap({ timeout: 5000 })
     await pushed.locator('.eject-frame').waitFor({ state: 'detached' })
 
-    const res = await prizeDoor(h, `test=6.6`)
+    const res = await prizeDoor(h, 'test=6.6')
     assert.ok(((await res.json()) as { sent: number }).sent >= 1, 'the page\'s socket is open')
     await pushed.locator('.prize-badge__amount', { hasText: '6.6元' }).waitFor()
     await screenshot(page, 'vip-pushed')
