@@ -1,10 +1,19 @@
-// A browser has no trade SDK. The stand-in, registered under the configured plugin id, keeps the
+// A browser has no trade SDK. The stand-in, registered under the app's plugin id, keeps the
 // purchase road: initialising and authorising succeed (the marketplace's own pages ask the user
 // to sign in), and every link, the cart and the order list open the marketplace's web pages in a
 // new browsing context, after the address check. Every answer arrives later, as the SDK's do.
 import type { MarketplaceApi, MarketplacePlugin } from '../types'
-import { settings } from '../../common/config'
 import { openAllowed } from './apps'
+
+export interface WebMarketplaceSettings {
+  /** The id the app asks the plugin by. */
+  pluginId: string
+  /** The marketplace's own cart and order-list pages ("" = not configured: nothing opens). */
+  cartUrl: string
+  ordersUrl: string
+  /** Hosts the stand-in may open (https only). */
+  allowedHosts: readonly string[]
+}
 
 type Cb = ((answer: any) => void) | undefined
 
@@ -18,14 +27,13 @@ const appleFail = (message: string) => ({ code: -1, message })
 const otherOk = (msg = 'success') => ({ type: 'success', code: 0, msg })
 const otherFail = (msg: string) => ({ type: 'fail', code: -1, msg })
 
-/** Opens a marketplace page; the text says why nothing opened, or is empty when it did. */
-function open(url: unknown, what: string): string {
-  if (typeof url !== 'string' || !url)
-    return `${what}: no address`
-  return openAllowed(url, 'marketplace') ? '' : `${what}: address refused`
-}
-
-function createPlugin(): MarketplacePlugin {
+function createPlugin(settings: WebMarketplaceSettings): MarketplacePlugin {
+  /** Opens a marketplace page; the text says why nothing opened, or is empty when it did. */
+  function open(url: unknown, what: string): string {
+    if (typeof url !== 'string' || !url)
+      return `${what}: no address`
+    return openAllowed(url, 'marketplace', settings.allowedHosts) ? '' : `${what}: address refused`
+  }
   // Whether the user authorised in this run; the SDK would know the marketplace session.
   let authorised = false
   const apple = (problem: string) => (problem ? appleFail(problem) : appleOk())
@@ -42,8 +50,8 @@ function createPlugin(): MarketplacePlugin {
       authorised = false
       later(cb, appleOk())
     },
-    BCJumpMyCart: cb => later(cb, apple(open(settings.marketplaceCartUrl, 'cart'))),
-    BCJumpMyOrder: cb => later(cb, apple(open(settings.marketplaceOrdersUrl, 'orders'))),
+    BCJumpMyCart: cb => later(cb, apple(open(settings.cartUrl, 'cart'))),
+    BCJumpMyOrder: cb => later(cb, apple(open(settings.ordersUrl, 'orders'))),
     BCGetCoupons: (url, cb) => later(cb, apple(open(url, 'link'))),
 
     login(cb) {
@@ -57,14 +65,15 @@ function createPlugin(): MarketplacePlugin {
       authorised = false
       later(cb, otherOk())
     },
-    OpenMyCart: cb => later(cb, other(open(settings.marketplaceCartUrl, 'cart'))),
-    OpenMyOrders: (_opts, cb) => later(cb, other(open(settings.marketplaceOrdersUrl, 'orders'))),
+    OpenMyCart: cb => later(cb, other(open(settings.cartUrl, 'cart'))),
+    OpenMyOrders: (_opts, cb) => later(cb, other(open(settings.ordersUrl, 'orders'))),
     url: (opts, cb) => later(cb, other(open(opts && typeof opts === 'object' ? opts.url : undefined, 'link'))),
   }
 }
 
-let plugin: MarketplacePlugin | undefined
-
-export const webMarketplace: MarketplaceApi = {
-  requirePlugin: id => (id && id === settings.marketplacePluginId ? (plugin ??= createPlugin()) : null),
+export function createWebMarketplace(settings: WebMarketplaceSettings): MarketplaceApi {
+  let plugin: MarketplacePlugin | undefined
+  return {
+    requirePlugin: id => (id && id === settings.pluginId ? (plugin ??= createPlugin(settings)) : null),
+  }
 }
