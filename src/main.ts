@@ -10,15 +10,7 @@ import './styles/base.css'
 
 // The platform knows nothing of the app: it gets the manifest and the settings its browser
 // stand-ins need here, once.
-const web = createWebPlatform({
-  manifest: PageManifest,
-  allowedHosts: settings.allowedHosts,
-  marketplace: {
-    pluginId: settings.marketplacePluginId,
-    cartUrl: settings.marketplaceCartUrl,
-    ordersUrl: settings.marketplaceOrdersUrl,
-  },
-})
+const web = createWebPlatform(PageManifest, settings)
 installPlatform(web)
 initConfig()
 const app = createApp(App, { router: web.router })

@@ -51,28 +51,15 @@ export interface ResolvedStyle {
 }
 
 export interface PageIndex {
-  readonly manifest: AppManifest
-  /** The launch page when no link names one. */
-  readonly firstRoute: string
   isRoute: (route: string) => boolean
   isTabRoute: (route: string) => boolean
   pageStyle: (route: string) => ResolvedStyle
 }
 
-const indexes = new WeakMap<AppManifest, PageIndex>()
-
 export function indexPages(manifest: AppManifest): PageIndex {
-  const known = indexes.get(manifest)
-  if (known)
-    return known
   const byPath = new Map(manifest.pages.map(p => [p.path, p]))
   const tabPaths = new Set(manifest.tabBar.list.map(t => t.pagePath))
-  const first = manifest.pages[0]?.path
-  if (!first)
-    throw new Error('the page manifest names no page')
-  const index: PageIndex = {
-    manifest,
-    firstRoute: first,
+  return {
     isRoute: route => byPath.has(route),
     isTabRoute: route => tabPaths.has(route),
     pageStyle(route) {
@@ -85,6 +72,4 @@ export function indexPages(manifest: AppManifest): PageIndex {
       }
     },
   }
-  indexes.set(manifest, index)
-  return index
 }

@@ -1,6 +1,6 @@
 // The page stack: five tab roots kept alive while the user switches tabs, and the pushed pages
 // above the current tab. No DOM here: the web history binding and the renderer watch `stack`.
-import type { AppManifest, PageIndex } from '../manifest'
+import type { AppManifest } from '../manifest'
 import type { PageLocation, RouterApi } from '../types'
 import type { ParsedUrl } from './url'
 import { shallowReactive, shallowRef } from 'vue'
@@ -22,7 +22,7 @@ export interface NavRecord { kind: NavKind, url: string, ok: boolean }
 
 export interface Router extends RouterApi {
   /** The app's manifest the stack was made for. */
-  readonly pages: PageIndex
+  readonly manifest: AppManifest
   /** Bottom to top; the top is the page on screen. */
   readonly stack: PageEntry[]
   /** Tab pages that are alive, by route. */
@@ -47,8 +47,8 @@ export interface RouterOptions {
 }
 
 export function createRouter(opts: RouterOptions): Router {
-  const pages = indexPages(opts.manifest)
-  const { isRoute, isTabRoute, pageStyle } = pages
+  const { manifest } = opts
+  const { isRoute, isTabRoute, pageStyle } = indexPages(manifest)
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const top = shallowRef<PageEntry | null>(null)
@@ -107,7 +107,7 @@ export function createRouter(opts: RouterOptions): Router {
   }
 
   const router: Router = {
-    pages,
+    manifest,
     stack,
     tabs,
     top,
@@ -183,7 +183,7 @@ export function createRouter(opts: RouterOptions): Router {
           stack.push(makeEntry(p))
       }
       else {
-        showTab(pages.firstRoute)
+        showTab(manifest.pages[0]!.path)
       }
       setTop('reLaunch')
     },

@@ -1,4 +1,5 @@
 import type { AppsApi } from '../types'
+import type { WebSettings } from './settings'
 import { isAllowedUrl, withoutQuery } from '../allow'
 
 // Child web views are iframe layers over the page, kept by id.
@@ -33,14 +34,14 @@ function listenToFrames() {
   })
 }
 
-/** Opening addresses from a browser; only https addresses on `allowedHosts` open. */
-export function createWebApps(allowedHosts: readonly string[]): AppsApi {
+/** Opening addresses from a browser; only https addresses on the allow-list open. */
+export function createWebApps(settings: Pick<WebSettings, 'allowedHosts'>): AppsApi {
   return {
     isInstalled: () => false,
     launch: () => Promise.reject(new Error('other apps cannot be launched from a browser')),
-    openURL: url => openAllowed(url, 'apps', allowedHosts),
+    openURL: url => openAllowed(url, 'apps', settings.allowedHosts),
     createChildWebView(id, url, style = {}, events = {}) {
-      if (!isAllowedUrl(url, allowedHosts)) {
+      if (!isAllowedUrl(url, settings.allowedHosts)) {
         console.warn(`[apps] refused to show ${withoutQuery(url)}`)
         return false
       }
@@ -73,6 +74,6 @@ export function createWebApps(allowedHosts: readonly string[]): AppsApi {
       return true
     },
     closeChildWebView: closeLayer,
-    canShowInWebView: url => isAllowedUrl(url, allowedHosts),
+    canShowInWebView: url => isAllowedUrl(url, settings.allowedHosts),
   }
 }

@@ -2,8 +2,8 @@
 // the settings the browser stand-ins need.
 import type { AppManifest } from '../manifest'
 import type { Platform } from '../types'
-import type { WebMarketplaceSettings } from './marketplace'
 import type { WebRouter } from './router'
+import type { WebSettings } from './settings'
 import { webAlbum } from './album'
 import { createWebApps } from './apps'
 import { webCanvas } from './canvas'
@@ -22,20 +22,14 @@ import { webUi } from './ui'
 import { webWechat } from './wechat'
 
 export type { WebRouter } from './router'
-
-export interface WebPlatformOptions {
-  manifest: AppManifest
-  /** Hosts the app may open in a web view, the trade plugin or the browser (https only). */
-  allowedHosts: readonly string[]
-  marketplace: Omit<WebMarketplaceSettings, 'allowedHosts'>
-}
+export type { WebSettings } from './settings'
 
 export interface WebPlatform extends Platform {
   router: WebRouter
 }
 
-export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
-  const runtime = createWebRuntime(opts.manifest.app)
+export function createWebPlatform(manifest: AppManifest, settings: WebSettings): WebPlatform {
+  const runtime = createWebRuntime(manifest.app)
   return {
     storage: webStorage,
     http: webHttp,
@@ -47,12 +41,12 @@ export function createWebPlatform(opts: WebPlatformOptions): WebPlatform {
     album: webAlbum,
     share: webShare,
     wechat: webWechat,
-    apps: createWebApps(opts.allowedHosts),
+    apps: createWebApps(settings),
     push: webPush,
     runtime,
     device: webDevice,
-    marketplace: createWebMarketplace({ ...opts.marketplace, allowedHosts: opts.allowedHosts }),
-    router: createWebRouter({ manifest: opts.manifest, runtime }),
+    marketplace: createWebMarketplace(settings),
+    router: createWebRouter({ manifest, runtime }),
     console: window.console,
   }
 }

@@ -1,11 +1,11 @@
 import type { MarketplacePlugin } from '../types'
-import type { WebMarketplaceSettings } from './marketplace'
+import type { WebSettings } from './settings'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../testing'
 import { createWebMarketplace } from './marketplace'
 
 const PLUGIN_ID = 'trade-plugin'
-const unconfigured: WebMarketplaceSettings = { pluginId: PLUGIN_ID, cartUrl: '', ordersUrl: '', allowedHosts: ['shop.example'] }
+const unconfigured: WebSettings = { marketplacePluginId: PLUGIN_ID, marketplaceCartUrl: '', marketplaceOrdersUrl: '', allowedHosts: ['shop.example'] }
 let webMarketplace = createWebMarketplace(unconfigured)
 let opened: ReturnType<typeof vi.fn>
 let warned: ReturnType<typeof vi.spyOn>
@@ -83,7 +83,7 @@ describe('marketplace plugin stand-in', () => {
     expect((await answer((p, cb) => p.OpenMyCart(cb))).type).not.toBe('success')
     expect((await answer((p, cb) => p.BCJumpMyOrder(cb))).code).not.toBe(0)
     expect(opened).not.toHaveBeenCalled()
-    webMarketplace = createWebMarketplace({ ...unconfigured, cartUrl: 'https://shop.example/cart', ordersUrl: 'https://shop.example/orders' })
+    webMarketplace = createWebMarketplace({ ...unconfigured, marketplaceCartUrl: 'https://shop.example/cart', marketplaceOrdersUrl: 'https://shop.example/orders' })
     expect((await answer((p, cb) => p.BCJumpMyCart(cb))).code).toBe(0)
     expect((await answer((p, cb) => p.OpenMyOrders({ status: 0, type: true }, cb))).type).toBe('success')
     expect(opened.mock.calls.map(c => c[0])).toEqual(['https://shop.example/cart', 'https://shop.example/orders'])

@@ -3,17 +3,8 @@
 // to sign in), and every link, the cart and the order list open the marketplace's web pages in a
 // new browsing context, after the address check. Every answer arrives later, as the SDK's do.
 import type { MarketplaceApi, MarketplacePlugin } from '../types'
+import type { WebSettings } from './settings'
 import { openAllowed } from './apps'
-
-export interface WebMarketplaceSettings {
-  /** The id the app asks the plugin by. */
-  pluginId: string
-  /** The marketplace's own cart and order-list pages ("" = not configured: nothing opens). */
-  cartUrl: string
-  ordersUrl: string
-  /** Hosts the stand-in may open (https only). */
-  allowedHosts: readonly string[]
-}
 
 type Cb = ((answer: any) => void) | undefined
 
@@ -27,7 +18,7 @@ const appleFail = (message: string) => ({ code: -1, message })
 const otherOk = (msg = 'success') => ({ type: 'success', code: 0, msg })
 const otherFail = (msg: string) => ({ type: 'fail', code: -1, msg })
 
-function createPlugin(settings: WebMarketplaceSettings): MarketplacePlugin {
+function createPlugin(settings: WebSettings): MarketplacePlugin {
   /** Opens a marketplace page; the text says why nothing opened, or is empty when it did. */
   function open(url: unknown, what: string): string {
     if (typeof url !== 'string' || !url)
@@ -50,8 +41,8 @@ function createPlugin(settings: WebMarketplaceSettings): MarketplacePlugin {
       authorised = false
       later(cb, appleOk())
     },
-    BCJumpMyCart: cb => later(cb, apple(open(settings.cartUrl, 'cart'))),
-    BCJumpMyOrder: cb => later(cb, apple(open(settings.ordersUrl, 'orders'))),
+    BCJumpMyCart: cb => later(cb, apple(open(settings.marketplaceCartUrl, 'cart'))),
+    BCJumpMyOrder: cb => later(cb, apple(open(settings.marketplaceOrdersUrl, 'orders'))),
     BCGetCoupons: (url, cb) => later(cb, apple(open(url, 'link'))),
 
     login(cb) {
@@ -65,15 +56,15 @@ function createPlugin(settings: WebMarketplaceSettings): MarketplacePlugin {
       authorised = false
       later(cb, otherOk())
     },
-    OpenMyCart: cb => later(cb, other(open(settings.cartUrl, 'cart'))),
-    OpenMyOrders: (_opts, cb) => later(cb, other(open(settings.ordersUrl, 'orders'))),
+    OpenMyCart: cb => later(cb, other(open(settings.marketplaceCartUrl, 'cart'))),
+    OpenMyOrders: (_opts, cb) => later(cb, other(open(settings.marketplaceOrdersUrl, 'orders'))),
     url: (opts, cb) => later(cb, other(open(opts && typeof opts === 'object' ? opts.url : undefined, 'link'))),
   }
 }
 
-export function createWebMarketplace(settings: WebMarketplaceSettings): MarketplaceApi {
+export function createWebMarketplace(settings: WebSettings): MarketplaceApi {
   let plugin: MarketplacePlugin | undefined
   return {
-    requirePlugin: id => (id && id === settings.pluginId ? (plugin ??= createPlugin(settings)) : null),
+    requirePlugin: id => (id && id === settings.marketplacePluginId ? (plugin ??= createPlugin(settings)) : null),
   }
 }
