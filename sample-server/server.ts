@@ -59,12 +59,25 @@ export function parsePairs(text: string): Record<string, string> {
   return out
 }
 
+interface RouteModule { routes?: RouteTable, setup?: (h: ServerHooks) => void }
+
+async function routeModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes')
+  const mods: RouteModule[] = []
+  for (const file of readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort())
+    mods.push(await import(pathToFileURL(join(dir, file)).href) as RouteModule)
+  return mods
+}
+
+/** Every endpoint the route modules answer, by path, without setting any module up. */
+export async function routeTable(): Promise<RouteTable> {
+  return Object.assign({}, ...(await routeModules()).map(m => m.routes ?? {}))
+}
+
 /** Loads every route module of routes/ (each exports `routes` and may export `setup`). */
 async function loadRoutes(hooks: ServerHooks): Promise<RouteTable> {
   const table: RouteTable = {}
-  const dir = join(here, 'routes')
-  for (const file of readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
-    const mod = await import(pathToFileURL(join(dir, file)).href) as { routes?: RouteTable, setup?: (h: ServerHooks) => void }
+  for (const mod of await routeModules()) {
     Object.assign(table, mod.routes ?? {})
     mod.setup?.(hooks)
   }
