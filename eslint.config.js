@@ -1,5 +1,24 @@
 import antfu from '@antfu/eslint-config'
 
+// The platform is the ground floor: a file n folders below src/platform/ may not climb n + 1
+// levels, out of the platform and into the app (pages, common, globals, components, poster ...),
+// neither by an import statement nor by import() or import.meta.glob().
+const groundFloorMessage = 'src/platform imports nothing of the app: take it as an argument or from the app\'s start-up call.'
+const groundFloor = [1, 2, 3, 4].map((depth) => {
+  const climb = `^(\\.\\.\\x2F){${depth - 1}}\\.\\.(\\x2F|$)`
+  return {
+    files: [`src/platform/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: climb, message: groundFloorMessage }] }],
+      // The first two entries are the shared config's own, which this list replaces.
+      'no-restricted-syntax': ['error', 'TSEnumDeclaration[const=true]', 'TSExportAssignment', {
+        selector: `:matches(ImportExpression, CallExpression[callee.property.name='glob']) > Literal[value=/${climb}/]`,
+        message: groundFloorMessage,
+      }],
+    },
+  }
+})
+
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'navigator', 'location', 'history', 'XMLHttpRequest', 'indexedDB', 'caches', 'Image', 'HTMLCanvasElement', 'OffscreenCanvas']
 
 export default antfu(
@@ -35,4 +54,5 @@ export default antfu(
       'no-console': 'error',
     },
   },
+  ...groundFloor,
 )

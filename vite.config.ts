@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { localFonts } from './build/local-fonts.ts'
 import { rpx } from './build/rpx.ts'
 import { checkSettings } from './build/settings.ts'
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue()],
-    css: { postcss: { plugins: [rpx()] } },
+    css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 300,

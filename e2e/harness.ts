@@ -63,17 +63,22 @@ export interface AppPage {
 export function useBrowser(): Harness {
   const h = {} as Harness
   const contexts: BrowserContext[] = []
+  const pages: AppPage[] = []
 
   before(async () => {
     if (!existsSync(join(distDir, 'index.html')))
       throw new Error(`e2e: ${distDir}/index.html is missing; run \`npm run build\` first`)
-    h.server = await startSampleServer({ port: 0, distDir, quiet: true })
+    h.server = await startSampleServer({ port: 0, distDir, quiet: true, testMode: true })
     h.browser = await chromium.launch({ executablePath: executablePath! })
   })
 
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map(c => c.close()))
     h.server.reset()
+    // The served policy must fit the app: anything it blocks is a fault of the journey.
+    const blocked = pages.splice(0).flatMap(p => p.consoleLines.filter(line => /Content Security Policy/i.test(line)))
+    if (blocked.length)
+      throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`)
   })
 
   after(async () => {
@@ -86,6 +91,7 @@ export function useBrowser(): Harness {
     contexts.push(context)
     const page = await context.newPage()
     const out: AppPage = { page, context, consoleLines: [], pageErrors: [], responses: [] }
+    pages.push(out)
     page.on('console', msg => out.consoleLines.push(`${msg.type()}: ${msg.text()}`))
     page.on('pageerror', err => out.pageErrors.push(err))
     page.on('response', res => out.responses.push({ url: res.url(), status: res.status() }))
@@ -94,6 +100,11 @@ export function useBrowser(): Harness {
   }
 
   return h
+}
+
+/** Sends the prize socket's test door a query ("schedule=0" stops the timed notices, "test=5" sends one). */
+export function prizeDoor(h: Harness, query: string): Promise<Response> {
+  return fetch(`${h.server.url}/sample/prize?${query}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
 }
 
 /** Polls until `probe` gives a value (not undefined/false), or fails with `what`. */

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { channelLevels, userRecord } from '../sample-server/routes/user.ts'
 import { centsToYuan, sumCents } from '../src/common/money.ts'
-import { screenshot, signInAsTourist, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+import { prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 const LEVEL_FILES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
@@ -14,7 +14,7 @@ describe('my centre', { skip: skipWithoutBrowser() }, () => {
 
   it('shows the tourist\'s record, then settings → pop-up switch off → sign-out brings the login prompt back', async () => {
     h.server.script('/thirdreturn/index/getguide', { body: { user_info_switch: 0 } })
-    await fetch(`${h.server.url}/sample/prize?schedule=0`, { method: 'POST' })
+    await prizeDoor(h, 'schedule=0')
     const app = await signInAsTourist(h)
     const { page } = app
 

@@ -5,13 +5,12 @@ import type { Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { describe, it } from 'node:test'
+import jsQR from 'jsqr'
 import { screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
 
 const DETAIL = 'pages/taobaoproductmess/taobaoproductmess'
 const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
-const jsqrPath = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js')
 
 /** A build setting as the app was built with it (the environment, else .env). */
 function buildSetting(name: string): string {
@@ -85,8 +84,8 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
     await page.waitForTimeout(400)
     await screenshot(page, 'taobao-poster')
 
-    await page.addScriptTag({ path: jsqrPath })
-    const decoded = await top(page, '.tb-poster__img').evaluate(async (el) => {
+    // The code is read here rather than in the page, whose content policy takes no injected script.
+    const shot = await top(page, '.tb-poster__img').evaluate(async (el) => {
       const img = el as HTMLImageElement
       await img.decode()
       // the exported poster is half the background: the 250 px code sits at (387.5, H/2 - 177.5)
@@ -97,9 +96,9 @@ describe('Taobao detail and goods poster', { skip: skipWithoutBrowser() }, () =>
       const g = canvas.getContext('2d')!
       g.drawImage(img, 370, img.naturalHeight - 195, size, size, 0, 0, size * 2, size * 2)
       const data = g.getImageData(0, 0, size * 2, size * 2)
-      const found = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR(data.data, data.width, data.height)
-      return { text: found?.data ?? null, width: img.naturalWidth, height: img.naturalHeight }
+      return { pixels: Array.from(data.data), side: data.width, width: img.naturalWidth, height: img.naturalHeight }
     })
+    const decoded = { text: jsQR(Uint8ClampedArray.from(shot.pixels), shot.side, shot.side)?.data ?? null, width: shot.width, height: shot.height }
     assert.equal(decoded.width, 530)
     assert.equal(decoded.height, 900)
     assert.ok(decoded.text, 'the QR code decodes')

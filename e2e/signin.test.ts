@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
+import { prizeDoor, screenshot, skipWithoutBrowser, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 
@@ -36,12 +36,12 @@ describe('sign-in', { skip: skipWithoutBrowser() }, () => {
   })
 
   it('a page running the prize socket shows the badge for a notice and hides it on an empty one', async () => {
-    await fetch(`${h.server.url}/sample/prize?schedule=0`, { method: 'POST' })
+    await prizeDoor(h, 'schedule=0')
     const app = await h.openPage('/#/pages/set/set')
     const { page } = app
     await waitForLaunch(page)
     await waitForTop(page, 'pages/set/set')
-    const notice = async (test: string) => (await (await fetch(`${h.server.url}/sample/prize?test=${test}`, { method: 'POST' })).json()) as { sent: number }
+    const notice = async (test: string) => (await (await prizeDoor(h, `test=${test}`)).json()) as { sent: number }
     // Wait until the page's socket is connected, then send the amount.
     const deadline = Date.now() + 10_000
     while ((await notice('5')).sent === 0) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { userRecord } from '../sample-server/routes/user.ts'
 import { BANNER_PATH, RULES_PATH } from '../sample-server/routes/vip.ts'
-import { addressOf, screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForTop } from './harness.ts'
+import { addressOf, prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 
@@ -24,7 +24,7 @@ describe('vip rules', { skip: skipWithoutBrowser() }, () => {
   const h = useBrowser()
 
   it('shows the rules on the tab, then the pushed page\'s pop-up, prize badge and invitation button', async () => {
-    await fetch(`${h.server.url}/sample/prize?schedule=0`, { method: 'POST' })
+    await prizeDoor(h, 'schedule=0')
     const app = await signInAsTourist(h)
     const { page } = app
     const userId = await stored(page, 'userId') as string
@@ -54,7 +54,7 @@ describe('vip rules', { skip: skipWithoutBrowser() }, () => {
     await pushed.locator('.eject-frame__cross--corner').tap({ timeout: 5000 })
     await pushed.locator('.eject-frame').waitFor({ state: 'detached' })
 
-    const res = await fetch(`${h.server.url}/sample/prize?test=6.6`, { method: 'POST' })
+    const res = await prizeDoor(h, 'test=6.6')
     assert.ok(((await res.json()) as { sent: number }).sent >= 1, 'the page\'s socket is open')
     await pushed.locator('.prize-badge__amount', { hasText: '6.6元' }).waitFor()
     await screenshot(page, 'vip-pushed')

@@ -16,7 +16,7 @@ let distDir: string
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'tarlomi-dist-'))
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
-  server = await startSampleServer({ port: 0, distDir, quiet: true })
+  server = await startSampleServer({ port: 0, distDir, quiet: true, testMode: true })
 })
 beforeEach(() => {
   server.reset()
@@ -75,9 +75,10 @@ describe('scripted replies', () => {
   })
 
   it('takes a script over HTTP, and a reset drops it', async () => {
-    await get('/sample/script', { method: 'POST', body: JSON.stringify({ path, body: 'not json' }) })
+    const door = { method: 'POST', headers: { 'Content-Type': 'application/json' } }
+    expect((await get('/sample/script', { ...door, body: JSON.stringify({ path, body: 'not json' }) })).status).toBe(204)
     expect(await (await get(path)).text()).toBe('not json')
-    await get('/sample/reset')
+    expect((await get('/sample/reset', door)).status).toBe(204)
     expect(await (await get(path)).json()).toEqual({ code: 200, message: 'ok' })
   })
 

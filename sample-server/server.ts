@@ -1,24 +1,33 @@
 // The sample API server: answers every endpoint the app calls with seeded data, serves the built
-// app and the pictures, and runs the prize socket. Tests start it on a free port and may script
-// the reply of one endpoint through /sample/script.
+// app and the pictures, and runs the prize socket. Tests start it in test mode on a free port and
+// may script the reply of one endpoint (in-process, or through POST /sample/script).
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { Scripted } from './test-door.ts'
 import type { ApiReply, ApiRequest, Handler, RouteTable } from './types.ts'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { dirname, extname, join, normalize, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { BODY_LIMIT, BodyTooLarge, readBody } from './body.ts'
 import { picturePrefixes, servePicture } from './routes/pictures.ts'
+import { appPolicy, DATA_POLICY, framedHostsOfBuild, NOSNIFF, STAND_IN_PAGE_POLICY } from './security.ts'
+import { staticHost } from './static-host.ts'
+import { doorRefusal, scriptProblem, TEST_DOORS } from './test-door.ts'
 import { isReply } from './types.ts'
 
-const here = dirname(fileURLToPath(import.meta.url))
+export type { Scripted } from './test-door.ts'
 
-export interface Scripted { status?: number, delayMs?: number, body?: unknown, headers?: Record<string, string>, times?: number }
+const here = dirname(fileURLToPath(import.meta.url))
 
 export interface SampleServer {
   url: string
   port: number
   close: () => Promise<void>
-  /** Scripts the reply of one endpoint path (for `times` calls, default every call). */
+  /**
+   * Scripts the reply of one API path (for `times` calls, default every call); throws on a path
+   * that is not an API path or a reply that could not be sent.
+   */
   script: (path: string, s: Scripted) => void
   reset: () => void
   /** Extra context that route modules share (the prize socket, for one). */
@@ -28,19 +37,6 @@ export interface SampleServer {
 export interface ServerHooks {
   onUpgrade?: (req: import('node:http').IncomingMessage, socket: import('node:stream').Duplex, head: Buffer) => boolean
   onClose: (() => void)[]
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
 }
 
 function decode(s: string): string {
@@ -63,75 +59,126 @@ export function parsePairs(text: string): Record<string, string> {
   return out
 }
 
+interface RouteModule { routes?: RouteTable, setup?: (h: ServerHooks) => void }
+
+async function routeModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes')
+  const mods: RouteModule[] = []
+  for (const file of readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort())
+    mods.push(await import(pathToFileURL(join(dir, file)).href) as RouteModule)
+  return mods
+}
+
+/** Every endpoint the route modules answer, by path, without setting any module up. */
+export async function routeTable(): Promise<RouteTable> {
+  return Object.assign({}, ...(await routeModules()).map(m => m.routes ?? {}))
+}
+
 /** Loads every route module of routes/ (each exports `routes` and may export `setup`). */
 async function loadRoutes(hooks: ServerHooks): Promise<RouteTable> {
   const table: RouteTable = {}
-  const dir = join(here, 'routes')
-  for (const file of readdirSync(dir).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()) {
-    const mod = await import(pathToFileURL(join(dir, file)).href) as { routes?: RouteTable, setup?: (h: ServerHooks) => void }
+  for (const mod of await routeModules()) {
     Object.assign(table, mod.routes ?? {})
     mod.setup?.(hooks)
   }
   return table
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Expose-Headers': 'Access-Token, Fecshop-Uuid',
+export interface StartOptions {
+  port?: number
+  host?: string
+  distDir?: string
+  quiet?: boolean
+  /**
+   * Opens the test doors: POST /sample/script, /sample/reset and /sample/prize. Browser tests and
+   * benches set it; `npm start` and `npm run serve` never do.
+   */
+  testMode?: boolean
+  /** Hosts the app may frame besides its own origin; default: those the production build reads. */
+  framedHosts?: string[]
 }
 
-export async function startSampleServer(opts: { port?: number, host?: string, distDir?: string, quiet?: boolean } = {}): Promise<SampleServer> {
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+export async function startSampleServer(opts: StartOptions = {}): Promise<SampleServer> {
   const hooks: ServerHooks = { onClose: [] }
   const table = await loadRoutes(hooks)
+  const testMode = opts.testMode === true
+  if (!testMode) {
+    for (const door of TEST_DOORS)
+      delete table[door]
+  }
+  const namespaces = [...new Set(Object.keys(table).map(p => p.slice(0, p.indexOf('/', 1) + 1)).filter(p => p.length > 1)), ...picturePrefixes]
+  const isApiPath = (path: string) => path in table || namespaces.some(ns => path.startsWith(ns))
   const scripts = new Map<string, Scripted>()
-  const distDir = resolve(opts.distDir ?? join(here, '..', 'dist'))
-
-  function serveStatic(path: string): { body: Buffer, type: string } | null {
-    const rel = normalize(decode(path)).replace(/^([/\\])+/, '')
-    if (rel.startsWith('..'))
-      return null
-    let file = join(distDir, rel || 'index.html')
-    try {
-      if (statSync(file).isDirectory())
-        file = join(file, 'index.html')
-      return { body: readFileSync(file), type: MIME[extname(file)] ?? 'application/octet-stream' }
-    }
-    catch {
-      return null
-    }
+  const host = opts.host ?? '127.0.0.1'
+  const files = staticHost(resolve(opts.distDir ?? join(here, '..', 'dist')))
+  const framedHosts = opts.framedHosts ?? framedHostsOfBuild()
+  const log = (line: string) => {
+    if (!opts.quiet)
+      console.log(line)
   }
 
-  const server = createServer(async (req, res) => {
-    const url = req.url ?? '/'
-    const q = url.indexOf('?')
-    const path = q < 0 ? url : url.slice(0, q)
-    const rawQuery = q < 0 ? '' : url.slice(q + 1)
-    const chunks: Buffer[] = []
-    for await (const c of req) chunks.push(c as Buffer)
-    const bodyText = Buffer.concat(chunks).toString('utf8')
+  function script(path: string, s: Scripted): void {
+    const problem = scriptProblem(path, s, isApiPath)
+    if (problem)
+      throw new Error(`script refused: ${problem}`)
+    scripts.set(path, { ...s })
+  }
 
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS' })
-      res.end()
-      return
-    }
+  const answer = (res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) => {
+    const text = JSON.stringify(body)
+    res.writeHead(status, { ...NOSNIFF, 'Content-Security-Policy': DATA_POLICY, 'Content-Type': JSON_TYPE, 'Content-Length': String(Buffer.byteLength(text)), 'Cache-Control': 'no-store', ...headers })
+    res.end(text)
+  }
 
-    if (path === '/sample/script' && req.method === 'POST') {
-      const s = JSON.parse(bodyText) as Scripted & { path: string }
-      scripts.set(s.path, s)
-      res.writeHead(204).end()
-      return
+  function openDoor(req: IncomingMessage, res: ServerResponse, path: string, bodyText: string): boolean {
+    const refusal = doorRefusal(req.method, req.headers, host)
+    if (refusal) {
+      answer(res, refusal.status, { code: refusal.status, message: refusal.message }, refusal.status === 405 ? { Allow: 'POST' } : {})
+      return true
     }
     if (path === '/sample/reset') {
       scripts.clear()
-      res.writeHead(204).end()
-      return
+      res.writeHead(204, NOSNIFF).end()
+      return true
     }
+    if (path === '/sample/script') {
+      let s: unknown
+      try {
+        s = JSON.parse(bodyText)
+      }
+      catch {
+        answer(res, 400, { code: 400, message: 'the script is not JSON' })
+        return true
+      }
+      if (typeof s !== 'object' || s === null || Array.isArray(s)) {
+        answer(res, 400, { code: 400, message: 'the script must be an object' })
+        return true
+      }
+      const { path: target, ...scripted } = s as Scripted & { path?: unknown }
+      const problem = scriptProblem(target, scripted, isApiPath)
+      if (problem) {
+        answer(res, 400, { code: 400, message: problem })
+        return true
+      }
+      scripts.set(target as string, scripted)
+      res.writeHead(204, NOSNIFF).end()
+      return true
+    }
+    // The prize door is a route of its own; it goes on to the route table.
+    return false
+  }
 
-    const handler: Handler | undefined = table[path] ?? (picturePrefixes.some(p => path.startsWith(p)) ? servePicture : undefined)
-    const scripted = scripts.get(path)
-    if (handler || scripted) {
+  async function routeReply(req: IncomingMessage, path: string, rawQuery: string, bodyText: string, handler: Handler | undefined, scripted: Scripted | undefined): Promise<ApiReply> {
+    try {
+      if (scripted) {
+        if (scripted.times !== undefined && --scripted.times <= 0)
+          scripts.delete(path)
+        if (scripted.delayMs)
+          await new Promise(r => setTimeout(r, scripted.delayMs))
+        return { status: scripted.status ?? 200, body: scripted.body ?? '', headers: scripted.headers }
+      }
       const apiReq: ApiRequest = {
         method: req.method ?? 'GET',
         path,
@@ -140,58 +187,106 @@ export async function startSampleServer(opts: { port?: number, host?: string, di
         headers: req.headers,
         form: req.method === 'POST' ? parsePairs(bodyText) : {},
       }
-      let out: ApiReply
-      try {
-        if (scripted) {
-          if (scripted.times !== undefined && --scripted.times <= 0)
-            scripts.delete(path)
-          if (scripted.delayMs)
-            await new Promise(r => setTimeout(r, scripted.delayMs))
-          out = { status: scripted.status ?? 200, body: scripted.body ?? '', headers: scripted.headers }
-        }
-        else {
-          const v = await handler!(apiReq)
-          out = isReply(v) ? v : { body: v }
-        }
+      const v = await handler!(apiReq)
+      return isReply(v) ? v : { body: v }
+    }
+    catch (err) {
+      return { status: 500, body: { code: 500, message: String(err) } }
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '/'
+    const q = url.indexOf('?')
+    const path = q < 0 ? url : url.slice(0, q)
+    const rawQuery = q < 0 ? '' : url.slice(q + 1)
+
+    let body: Buffer
+    try {
+      body = await readBody(req)
+    }
+    catch (err) {
+      if (err instanceof BodyTooLarge && !res.headersSent) {
+        // What is left of the body stays unread: the connection closes after the answer.
+        answer(res, 413, { code: 413, message: `request bodies are limited to ${BODY_LIMIT} bytes` }, { Connection: 'close' })
+        log(`${req.method} ${path} -> 413`)
       }
-      catch (err) {
-        out = { status: 500, body: { code: 500, message: String(err) } }
+      else {
+        // The request was cut short: nobody waits for an answer.
+        res.destroy()
       }
+      return
+    }
+    const bodyText = body.toString('utf8')
+
+    if (req.method === 'OPTIONS') {
+      // Only a page of another origin asks first; it is given no access.
+      res.writeHead(204, { ...NOSNIFF, Allow: 'GET, HEAD, POST, OPTIONS' }).end()
+      return
+    }
+
+    if (testMode && TEST_DOORS.has(path) && openDoor(req, res, path, bodyText))
+      return
+
+    const handler: Handler | undefined = table[path] ?? (picturePrefixes.some(p => path.startsWith(p)) ? servePicture : undefined)
+    const scripted = scripts.get(path)
+    if (handler || scripted) {
+      const out = await routeReply(req, path, rawQuery, bodyText, handler, scripted)
       const isBuffer = Buffer.isBuffer(out.body)
       const text = isBuffer ? (out.body as Buffer) : typeof out.body === 'string' ? out.body : JSON.stringify(out.body)
+      const type = out.contentType ?? (isBuffer ? 'application/octet-stream' : typeof out.body === 'string' ? 'text/plain; charset=utf-8' : JSON_TYPE)
       res.writeHead(out.status ?? 200, {
-        ...CORS,
-        'Content-Type': out.contentType ?? (isBuffer ? 'application/octet-stream' : typeof out.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+        ...NOSNIFF,
+        'Content-Security-Policy': type.startsWith('text/html') ? STAND_IN_PAGE_POLICY : DATA_POLICY,
+        'Content-Type': type,
         'Cache-Control': 'no-store',
         ...out.headers,
       })
       res.end(text)
-      if (!opts.quiet)
-        console.log(`${req.method} ${path} -> ${out.status ?? 200}`)
+      log(`${req.method} ${path} -> ${out.status ?? 200}`)
       return
     }
 
-    const file = serveStatic(path)
-    if (file) {
-      res.writeHead(200, { 'Content-Type': file.type, 'Cache-Control': path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' })
-      res.end(file.body)
-      return
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      const policy = { ...NOSNIFF, 'Content-Security-Policy': appPolicy(framedHosts, req.headers.host) }
+      if (await files.serve(req, res, path, policy))
+        return
     }
-    res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' }).end('not found')
+    res.writeHead(404, { ...NOSNIFF, 'Content-Security-Policy': DATA_POLICY, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      // The failure of one request is its own answer, never the end of the server.
+      console.error(`${req.method} ${req.url} failed:`, err)
+      try {
+        if (!res.headersSent)
+          return answer(res, 500, { code: 500, message: 'internal error' })
+      }
+      catch {}
+      res.destroy()
+    })
   })
 
   server.on('upgrade', (req, socket, head) => {
-    if (!hooks.onUpgrade?.(req, socket, head))
+    socket.on('error', () => socket.destroy())
+    try {
+      if (!hooks.onUpgrade?.(req, socket, head))
+        socket.destroy()
+    }
+    catch (err) {
+      console.error(`upgrade ${req.url} failed:`, err)
       socket.destroy()
+    }
   })
 
-  await new Promise<void>(r => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r))
+  await new Promise<void>(r => server.listen(opts.port ?? 0, host, r))
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     hooks,
-    script: (path, s) => scripts.set(path, s),
+    script,
     reset: () => scripts.clear(),
     close: () => new Promise<void>((r) => {
       hooks.onClose.forEach(fn => fn())

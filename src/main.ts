@@ -1,15 +1,19 @@
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import App from './App.vue'
-import { initConfig } from './common/config'
+import { initConfig, settings } from './common/config'
 import { registerGlobals } from './globals'
+import { PageManifest } from './pages'
 import { installPlatform } from './platform'
-import { webPlatform } from './platform/web'
+import { createWebPlatform } from './platform/web'
 import './styles/base.css'
 
-installPlatform(webPlatform)
+// The platform knows nothing of the app: it gets the manifest and the settings its browser
+// stand-ins need here, once.
+const web = createWebPlatform(PageManifest, settings)
+installPlatform(web)
 initConfig()
-const app = createApp(App)
+const app = createApp(App, { router: web.router })
 registerGlobals(app)
 app.use(createPinia())
 app.mount('#app')

@@ -1,23 +1,8 @@
 // The page manifest: every screen of the app, the window defaults and the tab bar.
 // Fixed for the life of an installed version; the page framework reads it at start-up.
 
-export interface PageStyle {
-  navigationBarTitleText?: string
-  onReachBottomDistance?: number
-  enablePullDownRefresh?: boolean
-}
-
-export interface PageConfig {
-  path: string
-  style?: PageStyle
-}
-
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
+import type { AppManifest, PageConfig, PageLoader, PageStyle, TabItem } from './platform/manifest'
+import { indexPages } from './platform/manifest'
 
 const reach50 = (title: string): PageStyle => ({ navigationBarTitleText: title, onReachBottomDistance: 50 })
 const titled = (title: string): PageStyle => ({ navigationBarTitleText: title })
@@ -111,32 +96,16 @@ export const PageManifest = {
       { pagePath: 'pages/personal/personal', text: '我的', iconPath: 'static/wode.png', selectedIconPath: 'static/wode2.png' },
     ] as TabItem[],
   },
-}
+} satisfies AppManifest
 
 export type Manifest = typeof PageManifest
 
 /** A route of the manifest, such as "pages/hot/hot". */
 export type Route = Manifest['pages'][number]['path']
 
-const byPath = new Map<string, PageConfig>(PageManifest.pages.map(p => [p.path, p]))
-const tabPaths = new Set(PageManifest.tabBar.list.map(t => t.pagePath))
-
-export const isRoute = (route: string): boolean => byPath.has(route)
-export const isTabRoute = (route: string): boolean => tabPaths.has(route)
-
-export function pageStyle(route: string) {
-  const own = byPath.get(route)?.style ?? {}
-  const g = PageManifest.globalStyle
-  return {
-    reachBottomDistance: own.onReachBottomDistance ?? g.onReachBottomDistance,
-    pullDownRefresh: own.enablePullDownRefresh ?? g.enablePullDownRefresh,
-    title: own.navigationBarTitleText ?? '',
-  }
-}
+export const { isRoute, isTabRoute, pageStyle } = indexPages(PageManifest)
 
 // One lazy chunk per page. A route whose page file does not exist yet opens the placeholder.
 const pageModules = import.meta.glob('./pages/*/*.vue')
 
-export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
-  return pageModules[`./${route}.vue`]
-}
+export const pageLoader: PageLoader = route => pageModules[`./${route}.vue`]

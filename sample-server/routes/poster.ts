@@ -1,7 +1,7 @@
 // The goods poster's pictures on the object-storage host (background at 1060 × 1800, the frame,
 // badges and logo), and the outside pages the app points at: the poster's landing page, the
-// shop page and the web pages of the "我的" menu. Pictures carry CORS headers (the server adds
-// them to every answer), so a canvas that draws them can still be exported.
+// shop page and the web pages of the "我的" menu. The pictures are on the app's own origin, so a
+// canvas that draws them can still be exported.
 import type { ApiRequest, RouteTable } from '../types.ts'
 import { reply } from '../types.ts'
 

@@ -8,7 +8,7 @@ import { usesWebEntries } from './user.ts'
 let server: SampleServer
 
 beforeAll(async () => {
-  server = await startSampleServer({ port: 0, quiet: true })
+  server = await startSampleServer({ port: 0, quiet: true, testMode: true })
 })
 afterAll(() => server.close())
 
@@ -52,6 +52,8 @@ describe('sign-in endpoints', () => {
 })
 
 describe('prize socket', () => {
+  const door = { method: 'POST', headers: { 'Content-Type': 'application/json' } }
+
   it('greets, then sends the notices a test asks for', async () => {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/prize`)
     const frames: string[] = []
@@ -60,10 +62,10 @@ describe('prize socket', () => {
         frames.push(String(d))
         if (frames.length === 1) {
           ws.send('{"ddk_pid":""}')
-          void json('/sample/prize?test=5', { method: 'POST' }).then(r => expect(r).toEqual({ sent: 1 }))
+          void json('/sample/prize?test=5', door).then(r => expect(r).toEqual({ sent: 1 }))
         }
         if (frames.length === 2)
-          void json('/sample/prize', { method: 'POST', body: 'test=', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+          void json('/sample/prize?test=', door)
         if (frames.length === 3)
           resolve()
       })

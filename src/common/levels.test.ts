@@ -155,10 +155,13 @@ const ChannelHost = defineComponent({
 })
 
 describe('channel level', () => {
-  it.each([
+  it.each<[unknown, string]>([
     [{ channel_ratio_data: { channel_ratio_rank: 2 } }, '2'],
     [{ channel_ratio_data: { channel_ratio_rank: '3' } }, '3'],
     [{ channel_ratio_data: { channel_ratio_rank: 9 } }, '5'],
+    // A tier outside 1 to 5 keeps the default.
+    ...[0, 6, -1, '6', '0', 2.5, Number.NaN, ''].map((rank): [unknown, string] => [{ channel_ratio_data: { channel_ratio_rank: rank } }, '5']),
+    [{ channel_ratio_data: { channel_ratio_rank: '1' } }, '1'],
     [{ channel_data: { channel_rank: 1 } }, '5'],
     ['not json', '5'],
     ['fail', '5'],

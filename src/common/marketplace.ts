@@ -72,7 +72,7 @@ export function couponLink(shareUrl: unknown): string | null {
   if (!raw)
     return null
   const link = raw.startsWith('//') ? `https:${raw}` : raw
-  return isAllowedUrl(link) ? link : null
+  return isAllowedUrl(link, settings.allowedHosts) ? link : null
 }
 
 /** Opens a coupon link in the marketplace's trade screens. Returns whether it was handed over. */

@@ -12,6 +12,18 @@ describe('cents shown in yuan', () => {
     [undefined, '0'],
     ['abc', '0'],
     [123456789, '1234567.89'],
+    [1005, '10.05'],
+    [1, '0.01'],
+    [-1005, '-10.05'],
+    // Amounts that upstream float arithmetic left off the whole cent: shown at the nearest cent.
+    [19.99 * 100, '19.99'],
+    [1.15 * 100, '1.15'],
+    [0.4, '0'],
+    [0.5, '0.01'],
+    [-0.4, '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    ['', '0'],
   ])('%s -> %s', (cents, yuan) => {
     expect(centsToYuan(cents)).toBe(yuan)
   })

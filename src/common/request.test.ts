@@ -81,6 +81,17 @@ describe('start-up header set and inspects', () => {
     expect(headerList()).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'access-token': '', 'fecshop-uuid': '' })
   })
 
+  it('is taken again on every fresh platform, and follows the clears of that platform\'s storage', () => {
+    const first = useTestPlatform({ stored: { 'access-token': 'first' } })
+    expect(headerList()['access-token']).toBe('first')
+    const second = useTestPlatform({ stored: { 'access-token': 'second' } })
+    expect(headerList()['access-token']).toBe('second')
+    first.storage.clear()
+    expect(headerList()['access-token']).toBe('second')
+    second.storage.clear()
+    expect(headerList()['access-token']).toBe('')
+  })
+
   it('stores a differing server id every time, and nothing for the start-up or an absent value', () => {
     platform.storage.set('Fecshop-Uuid', 'start')
     initConfig()

@@ -1,8 +1,8 @@
 // Every address the app opens (web view, trade plugin link, browser) must be https and on the
-// configured allow-list. Anything else opens nothing and is logged without its query.
-import { settings } from '../common/config'
+// app's allow-list, which the app hands in. Anything else opens nothing and is logged without its query.
 
-export function isAllowedUrl(url: string, extraHosts: string[] = []): boolean {
+/** Whether the address may be opened: https on one of `hosts` (or a subdomain of one). */
+export function isAllowedUrl(url: string, hosts: readonly string[]): boolean {
   let u: URL
   try {
     u = new URL(url)
@@ -17,7 +17,7 @@ export function isAllowedUrl(url: string, extraHosts: string[] = []): boolean {
   if (u.protocol !== 'https:' && !(u.protocol === 'http:' && loopback && import.meta.env.DEV))
     return false
   const host = u.hostname.toLowerCase()
-  return [...settings.allowedHosts, ...extraHosts].some((entry) => {
+  return hosts.some((entry) => {
     const h = entry.toLowerCase()
     return host === h || host.endsWith(`.${h}`)
   })

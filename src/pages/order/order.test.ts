@@ -34,15 +34,18 @@ describe('order page', () => {
 
   it('closes the loading indicator when the list request fails', async () => {
     const p = useTestPlatform()
+    vi.useFakeTimers()
     p.http.route('/v2/customer/wx/order', 'fail')
     const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
     expect(p.uiLog.at(-1)?.kind).toBe('hideLoading')
-    await new Promise(r => setTimeout(r, 320))
+    // Past the moment an arrived empty list would show its line: no list arrived.
+    await vi.advanceTimersByTimeAsync(300)
     expect(f.wrapper.find('.order-list__empty').text()).toBe('')
   })
 
   it('searches with an empty text too, shows the newest reply under the tab, and clearing brings the list back', async () => {
     const p = useTestPlatform()
+    vi.useFakeTimers()
     p.http.route('/v2/customer/wx/order', { data: { data: { my_order: [row('a', 5)] } } })
     p.http.route('/thirdreturn/index/searchorder', req => req.query.key_words === 'slow'
       ? { delayMs: 30, data: { data: [row('old', 5)] } }
@@ -58,8 +61,10 @@ describe('order page', () => {
     await f.wrapper.find('form').trigger('submit')
     await input.setValue('new')
     await f.wrapper.find('form').trigger('submit')
-    await new Promise(r => setTimeout(r, 60))
+    // The slow search answers after the newer one: its reply is dropped.
+    await vi.advanceTimersByTimeAsync(30)
     await flush()
+    expect(p.http.calls('/thirdreturn/index/searchorder').map(r => r.query.key_words)).toEqual(['', 'slow', 'new'])
     expect(sns(f.wrapper)).toEqual(['s1'])
     await f.wrapper.find('.order-search__clear').trigger('click')
     expect(sns(f.wrapper)).toEqual(['a'])

@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../../platform/testing/http'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import Directly from '../directly/directly.vue'
@@ -38,18 +38,20 @@ describe.each(cases)('$route', ({ page, route, path, field, label }) => {
 
   it('an empty first page shows the empty line; empty later pages end the line and the counter keeps rising', async () => {
     const p = useTestPlatform()
+    vi.useFakeTimers()
     serve(p, {})
     const f = await mountPage(page, { route, query: { name: label, get: '13' } })
-    await new Promise(r => setTimeout(r, 320))
+    expect(f.wrapper.find('.order-list__empty').text()).toBe('')
+    await vi.advanceTimersByTimeAsync(300)
     expect(f.wrapper.find('.order-list__empty').text()).toBe('没有查询到相关数据')
     p.http.route(path, { delayMs: 40, data: { data: { [field]: [] } } })
     await f.reachBottom()
     expect(f.wrapper.find('.load-more').attributes('data-status')).toBe('loading')
-    await new Promise(r => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(40)
     await flush()
     expect(f.wrapper.find('.load-more').attributes('data-status')).not.toBe('loading')
     await f.reachBottom()
-    await new Promise(r => setTimeout(r, 60))
+    await vi.advanceTimersByTimeAsync(40)
     await flush()
     expect(f.wrapper.find('.load-more').attributes('data-status')).not.toBe('loading')
     expect(p.http.calls(path).map(r => r.query.page)).toEqual(['1', '2', '3'])

@@ -1,19 +1,17 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { PageManifest } from '../../pages'
 import { flush } from '../testing'
+import { testManifest } from '../testing/manifest'
 import { createRouter } from './core'
 import PageHost from './PageHost.vue'
 import { createReachBottom } from './reach'
 
-// Every route shows the placeholder here, so no real page (and none of its requests) is involved.
-vi.mock('../../pages', async importOriginal => ({ ...await importOriginal<typeof import('../../pages')>(), pageLoader: () => undefined }))
-
 async function host(route: string) {
-  const router = createRouter({ firstRoute: 'pages/appindex/appindex' })
+  const router = createRouter({ manifest: testManifest })
   router.launch(route)
   const entry = router.top.value!
-  const wrapper = mount(PageHost, { props: { entry, active: true, withTabBar: entry.isTab }, attachTo: document.body })
+  // No page module: every route shows the placeholder, so no page (and none of its requests) is involved.
+  const wrapper = mount(PageHost, { props: { entry, active: true, withTabBar: entry.isTab, loadPage: () => undefined }, attachTo: document.body })
   await flush()
   const reached = vi.fn()
   entry.ctx.on('reachBottom', reached)
@@ -45,12 +43,6 @@ describe('reach-bottom at the page\'s manifest distance', () => {
     expect(reached).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
-
-  it('fifteen pages have 50, every other page 100', () => {
-    const near = PageManifest.pages.filter(p => p.style?.onReachBottomDistance === 50).map(p => p.path)
-    expect(near).toHaveLength(15)
-    expect(PageManifest.globalStyle.onReachBottomDistance).toBe(100)
-  })
 })
 
 describe('reach-bottom firing', () => {
@@ -70,10 +62,6 @@ describe('reach-bottom firing', () => {
 
 describe('pull-down refresh', () => {
   const pulling = ['pages/personal/personal', 'pages/whole/whole', 'pages/reward/reward']
-
-  it('is marked on exactly three pages', () => {
-    expect(PageManifest.pages.filter(p => p.style?.enablePullDownRefresh).map(p => p.path)).toEqual(pulling)
-  })
 
   it.each([
     ...pulling.map((r): [string, boolean] => [r, true]),

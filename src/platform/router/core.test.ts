@@ -1,5 +1,6 @@
 import type { PageEntry, Router } from './core'
 import { describe, expect, it } from 'vitest'
+import { testManifest } from '../testing/manifest'
 import { createRouter } from './core'
 import { resolveUrl } from './url'
 
@@ -10,7 +11,7 @@ const SEARCH = 'pages/searchinput/searchinput'
 
 /** A router whose pages "mount" the way the page host mounts them, with every page event logged. */
 function setup() {
-  const router = createRouter({ firstRoute: HOME })
+  const router = createRouter({ manifest: testManifest })
   const events: string[] = []
   const seen = new Set<PageEntry>()
   const mount = () => {
@@ -174,10 +175,10 @@ describe('page stack', () => {
   })
 
   it('launches from a link on its page, and from a bad link on the first route', () => {
-    const a = createRouter({ firstRoute: HOME })
+    const a = createRouter({ manifest: testManifest })
     a.launch('pages/index/index?share=index&id=5')
     expect(a.current()).toEqual({ route: 'pages/index/index', query: { share: 'index', id: '5' } })
-    const b = createRouter({ firstRoute: HOME })
+    const b = createRouter({ manifest: testManifest })
     b.launch('//evil.example/pages/index/index')
     expect(b.current()?.route).toBe(HOME)
   })

@@ -1,9 +1,10 @@
 // The page stack: five tab roots kept alive while the user switches tabs, and the pushed pages
 // above the current tab. No DOM here: the web history binding and the renderer watch `stack`.
+import type { AppManifest } from '../manifest'
 import type { PageLocation, RouterApi } from '../types'
 import type { ParsedUrl } from './url'
 import { shallowReactive, shallowRef } from 'vue'
-import { isRoute, isTabRoute, pageStyle } from '../../pages'
+import { indexPages } from '../manifest'
 import { PageContext } from '../page'
 import { locationText, resolveUrl } from './url'
 
@@ -20,6 +21,8 @@ export type NavKind = 'navigateTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 export interface NavRecord { kind: NavKind, url: string, ok: boolean }
 
 export interface Router extends RouterApi {
+  /** The app's manifest the stack was made for. */
+  readonly manifest: AppManifest
   /** Bottom to top; the top is the page on screen. */
   readonly stack: PageEntry[]
   /** Tab pages that are alive, by route. */
@@ -27,7 +30,7 @@ export interface Router extends RouterApi {
   readonly top: { value: PageEntry | null }
   /** Every navigation call, in order. */
   readonly log: NavRecord[]
-  /** Opens the launch page: a manifest route from a link, else the first route. */
+  /** Opens the launch page: a manifest route from a link, else the manifest's first page. */
   launch: (url?: string) => void
   /** The browser's back: one step back, never past the first page. Returns whether it moved. */
   back: () => boolean
@@ -38,7 +41,14 @@ export interface Router extends RouterApi {
 
 let nextId = 1
 
-export function createRouter(opts: { firstRoute: string, warn?: (msg: string) => void }): Router {
+export interface RouterOptions {
+  manifest: AppManifest
+  warn?: (msg: string) => void
+}
+
+export function createRouter(opts: RouterOptions): Router {
+  const { manifest } = opts
+  const { isRoute, isTabRoute, pageStyle } = indexPages(manifest)
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const top = shallowRef<PageEntry | null>(null)
@@ -97,6 +107,7 @@ export function createRouter(opts: { firstRoute: string, warn?: (msg: string) =>
   }
 
   const router: Router = {
+    manifest,
     stack,
     tabs,
     top,
@@ -172,7 +183,7 @@ export function createRouter(opts: { firstRoute: string, warn?: (msg: string) =>
           stack.push(makeEntry(p))
       }
       else {
-        showTab(opts.firstRoute)
+        showTab(manifest.pages[0]!.path)
       }
       setTop('reLaunch')
     },

@@ -1,5 +1,6 @@
 // Fake HTTP: a route table that answers requests, and a log of every request made.
 import type { HttpApi, HttpRequest, HttpResponse } from '../types'
+import { tick } from './timers'
 
 export interface LoggedRequest extends HttpRequest {
   /** The URL's path, without the origin and query. */
@@ -68,7 +69,7 @@ export function createFakeHttp(): FakeHttp {
     calls: path => log.filter(r => r.path.endsWith(path)),
     async settle() {
       for (let i = 0; i < 20; i++) {
-        await new Promise(r => setTimeout(r, 0))
+        await tick()
         if (pending === 0)
           return
         await new Promise<void>(r => waiters.push(r))

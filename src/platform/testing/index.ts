@@ -1,6 +1,8 @@
-import type { Router } from '../router/core'
 // The recording platform for tests: every call is logged, and a test answers what the real
 // platform would (HTTP replies, dialog choices, clipboard text, socket frames, plugin results).
+import type { App } from 'vue'
+import type { AppManifest } from '../manifest'
+import type { Router } from '../router/core'
 import type { ModalOptions, ModalResult, Platform, ShareOptions, SocketTask } from '../types'
 import type { FakeHttp } from './http'
 import { installPlatform } from '..'
@@ -10,6 +12,29 @@ import { createFakeHttp } from './http'
 import { createFakeMarketplace } from './marketplace'
 
 export type { LoggedRequest, Reply } from './http'
+export { flush, tick } from './timers'
+
+/** What the app hands the test harness, as it hands the platform its parts at start-up. */
+export interface TestApp {
+  manifest: AppManifest
+  /** Registers the app's global components on every test mount. */
+  components?: (app: App) => void
+  /** The app's start-up set-up, run on every fresh test platform once it is installed. */
+  onInstall?: (p: TestPlatform) => void
+}
+
+let testApp: TestApp | null = null
+
+/** Called once by the test set-up file. */
+export function configureTestApp(app: TestApp): void {
+  testApp = app
+}
+
+export function configuredTestApp(): TestApp {
+  if (!testApp)
+    throw new Error('no test app: the test set-up file calls configureTestApp()')
+  return testApp
+}
 
 export interface UiRecord { kind: string, [key: string]: unknown }
 
@@ -65,7 +90,7 @@ export interface TestPlatform extends Platform {
   marketplace: ReturnType<typeof createFakeMarketplace>
 }
 
-export function createTestPlatform(): TestPlatform {
+export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestPlatform {
   const calls: TestPlatform['calls'] = []
   const rec = (cap: string, op: string, ...args: unknown[]) => calls.push({ cap, op, args })
   const uiLog: UiRecord[] = []
@@ -102,7 +127,7 @@ export function createTestPlatform(): TestPlatform {
     cacheSize: 0,
     imageInfo: {},
   }
-  const router = createRouter({ firstRoute: 'pages/appindex/appindex' })
+  const router = createRouter({ manifest: opts.manifest ?? configuredTestApp().manifest })
   const marketplace = createFakeMarketplace(rec)
 
   const p: TestPlatform = {
@@ -376,14 +401,20 @@ export function createTestPlatform(): TestPlatform {
   return p
 }
 
-/** Installs a fresh recording platform as `platform` and returns it. */
-export function useTestPlatform(): TestPlatform {
-  const p = createTestPlatform()
-  installPlatform(p)
-  return p
+export interface TestPlatformOptions {
+  /** What storage holds when the app starts (written before the start-up set-up runs). */
+  stored?: Record<string, unknown>
+  manifest?: AppManifest
 }
 
-/** Lets pending promises and zero-delay timers run. */
-export async function flush(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise(r => setTimeout(r, 0))
+/**
+ * Installs a fresh recording platform as `platform`, runs the app's start-up set-up on it (so
+ * what listens to storage listens to this platform's storage) and returns it.
+ */
+export function useTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const p = createTestPlatform(opts)
+  for (const [key, value] of Object.entries(opts.stored ?? {})) p.storage.set(key, value)
+  installPlatform(p)
+  testApp?.onInstall?.(p)
+  return p
 }

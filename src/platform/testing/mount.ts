@@ -1,12 +1,11 @@
 // Mounting a page (or a shared component) the way the page framework does: inside a page
-// context, on the recording platform, with the global tags and the store installed.
+// context, on the recording platform, with the app's global components and the store installed.
 import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { flush } from '.'
-import { registerGlobals } from '../../globals'
-import { pageStyle } from '../../pages'
+import { configuredTestApp, flush } from '.'
+import { indexPages } from '../manifest'
 import { PAGE_CONTEXT, PageContext } from '../page'
 
 export interface MountedPage {
@@ -34,7 +33,8 @@ export interface MountOptions {
 
 export async function mountPage(component: Component, opts: MountOptions = {}): Promise<MountedPage> {
   const route = opts.route ?? 'pages/test/test'
-  const style = pageStyle(route)
+  const { manifest, components } = configuredTestApp()
+  const style = indexPages(manifest).pageStyle(route)
   const ctx = new PageContext({ route, query: opts.query ?? {}, reachBottomDistance: style.reachBottomDistance, pullDownRefresh: style.pullDownRefresh })
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -42,7 +42,7 @@ export async function mountPage(component: Component, opts: MountOptions = {}): 
     props: opts.props,
     attachTo: document.body,
     global: {
-      plugins: [pinia, { install: registerGlobals }],
+      plugins: components ? [pinia, { install: components }] : [pinia],
       provide: { [PAGE_CONTEXT as symbol]: ctx },
       stubs: opts.stubs,
     },

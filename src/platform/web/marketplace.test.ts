@@ -1,29 +1,26 @@
 import type { MarketplacePlugin } from '../types'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '../../common/config'
+import type { WebSettings } from './settings'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../testing'
-import { webMarketplace } from './marketplace'
+import { createWebMarketplace } from './marketplace'
 
-const saved = { ...settings, allowedHosts: [...settings.allowedHosts] }
+const PLUGIN_ID = 'trade-plugin'
+const unconfigured: WebSettings = { marketplacePluginId: PLUGIN_ID, marketplaceCartUrl: '', marketplaceOrdersUrl: '', allowedHosts: ['shop.example'] }
+let webMarketplace = createWebMarketplace(unconfigured)
 let opened: ReturnType<typeof vi.fn>
 let warned: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  settings.allowedHosts.splice(0, Infinity, 'shop.example')
+  webMarketplace = createWebMarketplace(unconfigured)
   opened = vi.fn(() => null)
   vi.spyOn(window, 'open').mockImplementation(opened as typeof window.open)
   warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => {
-  Object.assign(settings, saved, { allowedHosts: [...saved.allowedHosts] })
-})
-
-const plugin = () => webMarketplace.requirePlugin(settings.marketplacePluginId)!
 
 /** Calls an operation and waits for its answer. */
 async function answer(call: (p: MarketplacePlugin, cb: (a: any) => void) => void): Promise<any> {
   let got: unknown = 'no answer'
-  call(plugin(), a => void (got = a))
+  call(webMarketplace.requirePlugin(PLUGIN_ID)!, a => void (got = a))
   expect(got).toBe('no answer')
   await flush(1)
   return got
@@ -31,7 +28,7 @@ async function answer(call: (p: MarketplacePlugin, cb: (a: any) => void) => void
 
 describe('marketplace plugin stand-in', () => {
   it('is registered under the configured plugin id only', () => {
-    expect(webMarketplace.requirePlugin(settings.marketplacePluginId)).not.toBeNull()
+    expect(webMarketplace.requirePlugin(PLUGIN_ID)).not.toBeNull()
     expect(webMarketplace.requirePlugin('some-other-plugin')).toBeNull()
     expect(webMarketplace.requirePlugin('')).toBeNull()
   })
@@ -86,8 +83,7 @@ describe('marketplace plugin stand-in', () => {
     expect((await answer((p, cb) => p.OpenMyCart(cb))).type).not.toBe('success')
     expect((await answer((p, cb) => p.BCJumpMyOrder(cb))).code).not.toBe(0)
     expect(opened).not.toHaveBeenCalled()
-    settings.marketplaceCartUrl = 'https://shop.example/cart'
-    settings.marketplaceOrdersUrl = 'https://shop.example/orders'
+    webMarketplace = createWebMarketplace({ ...unconfigured, marketplaceCartUrl: 'https://shop.example/cart', marketplaceOrdersUrl: 'https://shop.example/orders' })
     expect((await answer((p, cb) => p.BCJumpMyCart(cb))).code).toBe(0)
     expect((await answer((p, cb) => p.OpenMyOrders({ status: 0, type: true }, cb))).type).toBe('success')
     expect(opened.mock.calls.map(c => c[0])).toEqual(['https://shop.example/cart', 'https://shop.example/orders'])

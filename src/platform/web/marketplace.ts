@@ -1,9 +1,9 @@
-// A browser has no trade SDK. The stand-in, registered under the configured plugin id, keeps the
+// A browser has no trade SDK. The stand-in, registered under the app's plugin id, keeps the
 // purchase road: initialising and authorising succeed (the marketplace's own pages ask the user
 // to sign in), and every link, the cart and the order list open the marketplace's web pages in a
 // new browsing context, after the address check. Every answer arrives later, as the SDK's do.
 import type { MarketplaceApi, MarketplacePlugin } from '../types'
-import { settings } from '../../common/config'
+import type { WebSettings } from './settings'
 import { openAllowed } from './apps'
 
 type Cb = ((answer: any) => void) | undefined
@@ -18,14 +18,13 @@ const appleFail = (message: string) => ({ code: -1, message })
 const otherOk = (msg = 'success') => ({ type: 'success', code: 0, msg })
 const otherFail = (msg: string) => ({ type: 'fail', code: -1, msg })
 
-/** Opens a marketplace page; the text says why nothing opened, or is empty when it did. */
-function open(url: unknown, what: string): string {
-  if (typeof url !== 'string' || !url)
-    return `${what}: no address`
-  return openAllowed(url, 'marketplace') ? '' : `${what}: address refused`
-}
-
-function createPlugin(): MarketplacePlugin {
+function createPlugin(settings: WebSettings): MarketplacePlugin {
+  /** Opens a marketplace page; the text says why nothing opened, or is empty when it did. */
+  function open(url: unknown, what: string): string {
+    if (typeof url !== 'string' || !url)
+      return `${what}: no address`
+    return openAllowed(url, 'marketplace', settings.allowedHosts) ? '' : `${what}: address refused`
+  }
   // Whether the user authorised in this run; the SDK would know the marketplace session.
   let authorised = false
   const apple = (problem: string) => (problem ? appleFail(problem) : appleOk())
@@ -63,8 +62,9 @@ function createPlugin(): MarketplacePlugin {
   }
 }
 
-let plugin: MarketplacePlugin | undefined
-
-export const webMarketplace: MarketplaceApi = {
-  requirePlugin: id => (id && id === settings.marketplacePluginId ? (plugin ??= createPlugin()) : null),
+export function createWebMarketplace(settings: WebSettings): MarketplaceApi {
+  let plugin: MarketplacePlugin | undefined
+  return {
+    requirePlugin: id => (id && id === settings.marketplacePluginId ? (plugin ??= createPlugin(settings)) : null),
+  }
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { startWebRouter, webRouter } from './router'
+import { testManifest } from '../testing/manifest'
+import { createWebRouter } from './router'
+import { createWebRuntime } from './runtime'
+
+const webRouter = createWebRouter({ manifest: testManifest, runtime: createWebRuntime(testManifest.app) })
 
 const routes = () => webRouter.stack.map(e => e.route.split('/').pop())
 const settle = () => new Promise(r => setTimeout(r, 20))
@@ -18,7 +22,7 @@ async function typeLink(hash: string) {
 describe('address bar binding', () => {
   it('opens the page of a link, mirrors the top page, and the browser back never leaves the first page', async () => {
     window.location.hash = '#/pages/hot/hot'
-    startWebRouter()
+    webRouter.start()
     expect(routes()).toEqual(['hot'])
     await webRouter.navigateTo('pages/productmess/productmess?id=5')
     await webRouter.navigateTo('../searchinput/searchinput?key=%E7%B2%BE')

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { webRuntime } from './runtime'
+import { testManifest } from '../testing/manifest'
+import { createWebRuntime } from './runtime'
+
+const webRuntime = createWebRuntime(testManifest.app)
 
 async function signer() {
   const pair = await crypto.subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify']) as CryptoKeyPair
@@ -32,6 +35,10 @@ describe('update package signature (WebCrypto Ed25519)', () => {
     const data = new Uint8Array([1, 2, 3])
     const signature = (await a.sign(data)).slice(0, sigLength)
     expect(await webRuntime.verifySignature({ publicKey: key ?? a.publicKey, signature, data })).toBe(false)
+  })
+
+  it('reports the name and version of the app it was made for', async () => {
+    expect(await webRuntime.getProperty()).toEqual({ name: 'Test', version: '0.0.1' })
   })
 
   it('refuses to install a package: a browser updates by deployment', async () => {
