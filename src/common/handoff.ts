@@ -1,9 +1,8 @@
 // What pages hand each other through storage instead of the route query: the category being
 // browsed, the Taobao record for its detail, the goods id of the open Pinduoduo detail and the
 // bound withdrawal account. One accessor per key, so each key's name and value type live here.
-import type { TaobaoItem } from './taobao'
 import { platform } from '../platform'
-import { asText, isRecord } from './read'
+import { asText } from './read'
 
 /** A category id or sort code as the server sends it (number or text); "" when none is stored. */
 export type StoredCode = number | string
@@ -29,16 +28,8 @@ export const goodLike = codeKey('goodLike')
 /** "descnum": the sort code of the category feed's later pages. */
 export const descnum = codeKey('descnum')
 
-/** "tbshop": the whole Taobao record a list hands to the Taobao detail. */
-export const tbshop = {
-  get(): TaobaoItem | null {
-    const v = platform.storage.get('tbshop')
-    return isRecord(v) ? (v as TaobaoItem) : null
-  },
-  set(item: TaobaoItem): void {
-    platform.storage.set('tbshop', item)
-  },
-}
+/** "tbshop": the whole Taobao record a list hands to the Taobao detail (kept with the record's type). */
+export { tbshop } from './taobao'
 
 /** "prGoodId" and "goodId": the goods id of the Pinduoduo detail opened last. */
 export const openedGoods = {

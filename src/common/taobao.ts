@@ -1,8 +1,8 @@
-import { tbshop } from './handoff'
-import { navigate } from './navigate'
 // The Taobao goods record as lists deliver it, and its hand-off to the Taobao detail: the whole
 // record goes to storage under "tbshop" and the detail opens with the rebate in its route.
-import { goodsListAt, pick } from './read'
+import { platform } from '../platform'
+import { navigate } from './navigate'
+import { goodsListAt, isRecord, pick } from './read'
 
 /** One Taobao or Tmall goods entry; prices are decimal yuan, as numbers or texts. */
 export interface TaobaoItem {
@@ -23,6 +23,17 @@ export interface TaobaoItem {
   tk_total_sales?: string | number
   shop_title?: string
   [field: string]: unknown
+}
+
+/** "tbshop": the whole record a list hands to the Taobao detail; anything but a record reads as none. */
+export const tbshop = {
+  get(): TaobaoItem | null {
+    const v = platform.storage.get('tbshop')
+    return isRecord(v) ? (v as TaobaoItem) : null
+  },
+  set(item: TaobaoItem): void {
+    platform.storage.set('tbshop', item)
+  },
 }
 
 export const DETAIL_ROUTE = 'pages/taobaoproductmess/taobaoproductmess'

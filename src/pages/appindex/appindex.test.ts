@@ -1,5 +1,5 @@
 import type { TestPlatform } from '../../platform/testing'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -220,6 +220,8 @@ describe('home tab: entries', () => {
     p.answers.shareProviders = providers as never
     const { wrapper } = await mountPage(Page, { route })
     await wrapper.findAll('.appindex__tile')[3]!.trigger('click')
+    // The launch code loads on the tap.
+    await vi.waitFor(() => expect(p.calls.some(c => c.op === 'getProviders')).toBe(true))
     await flush()
     const launch = p.calls.filter(c => c.op === 'launchMiniProgram')
     expect(launch).toHaveLength(launched ? 1 : 0)
