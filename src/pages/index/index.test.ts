@@ -469,11 +469,15 @@ describe('pages/index/index: navigation out', () => {
   it('"拼多多" launches the companion only when the chat service is there', async () => {
     const f = await openFeed()
     const last = () => f.wrapper.findAll('.pdd-shortcuts__tile')[3]!
+    // The launch code loads on the tap.
+    const asked = () => f.p.calls.filter(c => c.op === 'getProviders').length
     await last().trigger('click')
+    await vi.waitFor(() => expect(asked()).toBe(1))
     await flush()
     expect(f.p.calls.filter(c => c.op === 'launchMiniProgram')).toHaveLength(0)
     f.p.answers.shareProviders = ['weixin']
     await last().trigger('click')
+    await vi.waitFor(() => expect(asked()).toBe(2))
     await flush()
     expect(f.p.calls.find(c => c.op === 'launchMiniProgram')!.args[0]).toMatchObject({ path: 'pages/personal/personal?backapp=true', type: 0 })
   })
