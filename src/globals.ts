@@ -21,13 +21,18 @@ export const globalTags: [tag: string, folder: string | null][] = [
 
 const Empty = defineComponent({ name: 'NotBuilt', render: () => null })
 
-function tagComponent(folder: string | null): Component {
-  if (folder === null)
-    return LoadMore
-  const loader = folders[`./components/${folder}/${folder}.vue`]
-  return loader ? defineAsyncComponent(loader as () => Promise<Component>) : Empty
+function lazyComponent(file: string): Component | undefined {
+  const loader = folders[file]
+  return loader && defineAsyncComponent(loader as () => Promise<Component>)
 }
 
-export function registerGlobals(app: App): void {
-  for (const [tag, folder] of globalTags) app.component(tag, tagComponent(folder))
+/**
+ * Registers the ten tags. `resolve` finds a folder's component (lazily loaded by default); the
+ * unit tests pass their eagerly imported components, so no test waits on a chunk.
+ */
+export function registerGlobals(app: App, resolve: (file: string) => Component | undefined = lazyComponent): void {
+  for (const [tag, folder] of globalTags) {
+    const component = folder === null ? LoadMore : resolve(`./components/${folder}/${folder}.vue`)
+    app.component(tag, component ?? Empty)
+  }
 }

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { initConfig } from './common/config'
 import { registerGlobals } from './globals'
@@ -6,7 +7,13 @@ import { configureTestApp, useTestPlatform } from './platform/testing'
 
 // The app hands the test harness what main.ts hands the platform: the manifest, the global tags,
 // and the start-up set-up, which runs again on every fresh platform a test installs.
-configureTestApp({ manifest: PageManifest, components: registerGlobals, onInstall: () => initConfig() })
+// The global tags are imported up front here: a page test never races a lazily loaded tag.
+const tagComponents = import.meta.glob<Component>('./components/*/*.vue', { eager: true, import: 'default' })
+configureTestApp({
+  manifest: PageManifest,
+  components: app => registerGlobals(app, file => tagComponents[file]),
+  onInstall: () => initConfig(),
+})
 
 // Every test starts on a fresh recording platform with empty storage.
 beforeEach(() => {
