@@ -119,9 +119,9 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await page.locator('.van-dialog__confirm').tap()
     await waitForTop(page, 'pages/invite/invite')
     const address = addressOf(page)
-    assert.match(address, new RegExp(`^#/pages/invite/invite\\?name=.+&price=[\\d.]+&imgsrc=.+&id=${id}&fan=[\\d.]+&tuan=[\\d.]+&dao=-?[\\d.]+$`))
+    assert.match(address, new RegExp(`^#/pages/invite/invite\\?name=.+&price=[\\d.]+&imgsrc=.+&id=${id}&fan=[\\d.]+&tuan=[\\d.]+&dao=[\\d.]+$`))
     const dao = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('dao')!
-    assert.match(dao, /^-?\d+(\.\d{1,2})?$/, 'dao is exact to the cent')
+    assert.match(dao, /^\d+(\.\d{1,2})?$/, 'dao is exact to the cent')
     assert.deepEqual(asked(app, '/thirdreturn/index/applog').map(q => q.get('event_type')), ['buy'])
 
     await page.goBack()
