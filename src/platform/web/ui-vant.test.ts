@@ -12,6 +12,21 @@ describe('web dialog', () => {
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
 
+  it('a dialog that takes the place of an open one is the one a back answers', async () => {
+    void modal({ title: '提示', content: '第一个', showCancel: true })
+    await tick()
+    const second = modal({ title: '提示', content: '第二个', showCancel: true })
+    await tick()
+    back()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    const third = modal({ title: '提示', content: '第三个', showCancel: true })
+    await tick()
+    await tick()
+    expect(document.querySelector('.van-dialog__message')!.textContent).toBe('第三个')
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await expect(third).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
   it('a dialog opened while a back is being dispatched stays open and answers its button', async () => {
     let answer: Promise<unknown> | undefined
     const open = () => {

@@ -8,6 +8,10 @@ import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 
+// Vant shows one dialog at a time: a newer one takes the place of an open one, whose back
+// listener must then go, or a later back would close the newer dialog.
+let stopListening: (() => void) | undefined
+
 /**
  * A dialog answers once: a button, or the browser's back (as a cancel). Vant's own close on
  * popstate is off: it would also close a dialog that a page opens while that same back is being
@@ -24,11 +28,16 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
   }
   return new Promise((resolve) => {
     let answered = false
-    const answer = (confirm: boolean) => {
+    function stop() {
+      window.removeEventListener('popstate', onBack)
+      if (stopListening === stop)
+        stopListening = undefined
+    }
+    function answer(confirm: boolean) {
       if (answered)
         return
       answered = true
-      window.removeEventListener('popstate', onBack)
+      stop()
       resolve({ confirm, cancel: !confirm })
     }
     function onBack() {
@@ -39,6 +48,8 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
     shown.then(() => answer(true), () => answer(false))
+    stopListening?.()
+    stopListening = stop
     window.addEventListener('popstate', onBack)
   })
 }
