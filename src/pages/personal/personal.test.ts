@@ -109,6 +109,8 @@ describe('signed-in record', () => {
     [{ parent_name: null }, '自己'],
     [{ parent_name: '' }, ''],
     [{ parent_name: '<i>阿杰</i>' }, '<i>阿杰</i>'],
+    [{ parent_name: { toString: 1 } }, '自己'],
+    [{ parent_name: ['阿杰'] }, '自己'],
   ])('inviter of %j reads "%s"', async (record, shown) => {
     const p = useTestPlatform()
     signIn()
