@@ -90,7 +90,7 @@ export interface TestPlatform extends Platform {
   marketplace: ReturnType<typeof createFakeMarketplace>
 }
 
-export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestPlatform {
+export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?: number } = {}): TestPlatform {
   const calls: TestPlatform['calls'] = []
   const rec = (cap: string, op: string, ...args: unknown[]) => calls.push({ cap, op, args })
   const uiLog: UiRecord[] = []
@@ -131,7 +131,9 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
   const marketplace = createFakeMarketplace(rec)
 
   const p: TestPlatform = {
-    storage: createStorage(memoryStore()),
+    storage: createStorage(memoryStore({ quota: opts.storageQuota }), 'tarlomi:', {
+      onWriteFailure: (key, err) => void consoleLog.push({ level: 'warn', args: ['storage write failed', key, err instanceof Error ? err.name : err] }),
+    }),
     http: createFakeHttp(),
     router,
     uiLog,
@@ -405,6 +407,8 @@ export interface TestPlatformOptions {
   /** What storage holds when the app starts (written before the start-up set-up runs). */
   stored?: Record<string, unknown>
   manifest?: AppManifest
+  /** Characters the storage holds, keys included; past it a write fails as a full browser storage does. */
+  storageQuota?: number
 }
 
 /**
