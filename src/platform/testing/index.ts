@@ -70,6 +70,8 @@ export interface TestPlatform extends Platform {
     pushClientId: string
     runtime: { version: string, name: string }
     install: 'ok' | 'refuse'
+    /** The version a downloaded package names (null: none). */
+    packageVersion: string | null
     signatureValid: boolean
     downloads: Record<string, { statusCode: number, bytes?: Uint8Array } | 'fail'>
     vendor: string
@@ -116,6 +118,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
     pushClientId: 'cid-test',
     runtime: { version: '1.0.2', name: 'Tarlomi' },
     install: 'ok',
+    packageVersion: '1.0.3',
     signatureValid: true,
     downloads: {},
     vendor: 'Google',
@@ -251,11 +254,13 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
       },
     },
     files: {
-      async download(url) {
-        rec('files', 'download', url)
+      async download(url, opts) {
+        rec('files', 'download', url, opts)
         const a = answers.downloads[url] ?? { statusCode: 200, bytes: new Uint8Array([1, 2, 3]) }
         if (a === 'fail')
           throw new Error('download failed')
+        if (opts?.maxBytes !== undefined && (a.bytes?.length ?? 0) > opts.maxBytes)
+          throw new Error(`the file is larger than ${opts.maxBytes} bytes`)
         const path = `temp://download-${++tempSeq}`
         tempFiles.set(path, a.bytes ?? new Uint8Array())
         return { statusCode: a.statusCode, tempFilePath: path }
@@ -368,6 +373,10 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
         rec('runtime', 'install', path)
         if (answers.install === 'refuse')
           throw new Error('package refused')
+      },
+      async packageVersion(path) {
+        rec('runtime', 'packageVersion', path)
+        return answers.packageVersion
       },
       restart: () => void rec('runtime', 'restart'),
       getCacheSize: async () => answers.cacheSize,
