@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, parseDecimal, readCents, sumCents } from './money'
+import { centsToYuan, parseDecimal, readCents, sumCents, yuanToCents } from './money'
 import { floorCents, taobaoRebate } from './taobao-rebate'
 
 describe('cents shown in yuan', () => {
@@ -56,6 +56,7 @@ describe('what reads as a figure', () => {
     const started = Date.now()
     expect(parseDecimal(v)).toBeNull()
     expect(readCents(v)).toBeNull()
+    expect(yuanToCents(v)).toBeNull()
     expect(centsToYuan(v)).toBe('0')
     expect(floorCents(v)).toBe(0)
     expect(taobaoRebate({ zk_final_price: v, coupon_amount: v, commission_rate: 1000 })).toBe('0')
@@ -81,5 +82,31 @@ describe('what reads as a figure', () => {
     expect(floorCents('99999999999999999999')).toBe(0)
     expect(taobaoRebate({ zk_final_price: '99999999999999999999', commission_rate: 10000 })).toBe('0')
     expect(centsToYuan(Number.MAX_SAFE_INTEGER)).toBe('90071992547409.91')
+  })
+})
+
+describe('yuan read as cents', () => {
+  it.each([
+    ['10.5', 1050],
+    [' 10.50 ', 1050],
+    [10.5, 1050],
+    [19.99, 1999],
+    [0.07, 7],
+    ['0', 0],
+    ['.5', 50],
+    ['-3.2', -320],
+    ['300', 30000],
+    ['1.234', null],
+    ['1e3', null],
+    [1e21, null],
+    ['abc', null],
+    ['', null],
+    ['1.', null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('%j -> %j', (yuan, cents) => {
+    expect(yuanToCents(yuan)).toBe(cents)
   })
 })

@@ -9,7 +9,14 @@ const MAX_FIGURE_LENGTH = 40
 const MAX_EXPONENT = 20
 const FIGURE = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d{1,3}))?$/i
 
-interface FigureParts { negative: boolean, whole: string, frac: string, exp: number }
+interface FigureParts {
+  sign: '' | '+' | '-'
+  whole: string
+  /** The digits after the point; null when no point is written. */
+  frac: string | null
+  /** The exponent; null when none is written. */
+  exp: number | null
+}
 
 /** The parts of a number or decimal text, or null when it is no figure. */
 function figureParts(v: unknown): FigureParts | null {
@@ -30,11 +37,11 @@ function figureParts(v: unknown): FigureParts | null {
   const m = FIGURE.exec(text)
   if (!m)
     return null
-  const [, sign, whole = '', frac = '', exp] = m
-  const e = Number(exp ?? 0)
-  if ((whole === '' && frac === '') || Math.abs(e) > MAX_EXPONENT)
+  const [, sign = '', whole = '', frac, exp] = m
+  const e = exp === undefined ? null : Number(exp)
+  if ((whole === '' && !frac) || Math.abs(e ?? 0) > MAX_EXPONENT)
     return null
-  return { negative: sign === '-', whole, frac, exp: e }
+  return { sign: sign as FigureParts['sign'], whole, frac: frac ?? null, exp: e }
 }
 
 /** value = n / 10^scale, exact. */
@@ -45,13 +52,14 @@ export function parseDecimal(v: unknown): Decimal | null {
   const f = figureParts(v)
   if (!f)
     return null
-  let n = BigInt(`${f.whole}${f.frac}` || '0')
-  let scale = f.frac.length - f.exp
+  const frac = f.frac ?? ''
+  let n = BigInt(`${f.whole}${frac}` || '0')
+  let scale = frac.length - (f.exp ?? 0)
   if (scale < 0) {
     n *= 10n ** BigInt(-scale)
     scale = 0
   }
-  return { n: f.negative ? -n : n, scale }
+  return { n: f.sign === '-' ? -n : n, scale }
 }
 
 /** A whole number of cents from exact arithmetic, or null when no double holds it exactly. */
@@ -89,4 +97,19 @@ export function centsToYuanOrNull(cents: number | null): string | null {
 /** Sum of cent amounts, an absent one counting as 0. */
 export function sumCents(...values: unknown[]): number {
   return values.reduce<number>((s, v) => s + toCents(v), 0)
+}
+
+/**
+ * A yuan amount (number or decimal text, at most two decimals) as whole cents, read from its
+ * digits so no float artefact creeps in: "10.5" -> 1050, 0.07 -> 7. Null for anything else
+ * (empty, "abc", "1.234", "1e3").
+ */
+export function yuanToCents(v: unknown): number | null {
+  const f = figureParts(v)
+  if (!f || f.sign === '+' || f.exp !== null || (f.frac !== null && (f.frac.length < 1 || f.frac.length > 2)))
+    return null
+  const cents = Number(f.whole || '0') * 100 + Number((f.frac ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(cents))
+    return null
+  return f.sign === '-' && cents !== 0 ? -cents : cents
 }
