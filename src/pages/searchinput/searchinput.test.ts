@@ -60,9 +60,17 @@ describe('opening the search', () => {
     expect(platform.storage.get('rank')).toBe(3)
   })
 
-  it('searches the placeholder when the query word is empty', async () => {
+  it('an empty query word searches nothing: the start view stays and nothing is asked or recorded', async () => {
     const f = await open({ name: '' })
-    expect(asked(f)).toEqual(['输入标题或商品关键字@1/0'])
+    expect(f.p.http.log.map(r => r.path)).not.toContain(PATH)
+    expect(f.p.http.calls('/thirdreturn/index/onload')).toHaveLength(0)
+    expect(platform.storage.get('OldKeys')).toBe('')
+    expect(f.wrapper.find('.si-start').exists()).toBe(true)
+    await type(f, '')
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual([])
+    expect(f.wrapper.find('.si-start').exists()).toBe(true)
   })
 
   it('shows history and hot words without a query, and no history block when none is stored', async () => {
@@ -75,6 +83,13 @@ describe('opening the search', () => {
 
     const g = await open(undefined, p => p.storage.set('OldKeys', '["西瓜","纸"]'))
     expect(g.wrapper.findAll('.si-chip--history').map(c => c.text())).toEqual(['西瓜', '纸'])
+  })
+
+  it.each([['["纸"'], [42], ['{"a":1}']])('a corrupt history %j reads as none and is written afresh', async (stored) => {
+    const f = await open(undefined, p => p.storage.set('OldKeys', stored))
+    expect(f.wrapper.text()).not.toContain('搜索记录')
+    await type(f, '纸')
+    expect(history()).toEqual(['纸'])
   })
 
   it('asks nothing when the bottom is reached before a search', async () => {
@@ -96,17 +111,43 @@ describe('typed search', () => {
     expect(f.p.http.calls('/thirdreturn/index/onload')).toHaveLength(1)
   })
 
-  it('searches and records the cleaned word; a re-sort keeps spaces; later pages ask the same word', async () => {
+  it('one word per search: page 1, re-sorts and later pages ask the word cleaned at the start, whatever the field holds', async () => {
     const f = await open()
     await type(f, 'a b_c')
     expect(asked(f)).toEqual(['abc@1/0'])
     expect(history()).toEqual(['abc'])
     expect((f.wrapper.find('.si-field__input').element as HTMLInputElement).value).toBe('a b_c')
     await sortTab(f, 1)
-    expect(asked(f).at(-1)).toBe('a bc@1/3')
     await f.reachBottom()
     await settle()
-    expect(asked(f).at(-1)).toBe('a bc@2/3')
+    await f.wrapper.find('.si-field__input').setValue('t-shirt 2')
+    await sortTab(f, 2)
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual(['abc@1/0', 'abc@1/3', 'abc@2/3', 'abc@1/6', 'abc@2/6'])
+    expect(history()).toEqual(['abc'])
+  })
+
+  it('a new search sets the sort bar back to 综合 for its first and later pages', async () => {
+    const f = await open({ name: '纸' })
+    await sortTab(f, 1)
+    expect(f.wrapper.find('.sort-bar__entry--on').text()).toContain('价格')
+    await type(f, '西瓜')
+    expect(f.wrapper.find('.sort-bar__entry--on').text()).toBe('综合')
+    await f.reachBottom()
+    await settle()
+    await sortTab(f, 1)
+    expect(asked(f).slice(-3)).toEqual(['西瓜@1/0', '西瓜@2/0', '西瓜@1/3'])
+  })
+
+  it('after a refused first word there is no word to re-sort or page', async () => {
+    const f = await open()
+    await type(f, '123456')
+    await sortTab(f, 1)
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual([])
+    expect(noResult(f)).toBe(true)
   })
 
   it.each([
