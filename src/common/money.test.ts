@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, sumCents } from './money'
+import { centsToYuan, sumCents, yuanToCents } from './money'
 
 describe('cents shown in yuan', () => {
   it.each([
@@ -31,5 +31,31 @@ describe('cents shown in yuan', () => {
   it('sums in cents with absent values as 0', () => {
     expect(centsToYuan(sumCents(10, 20))).toBe('0.3')
     expect(sumCents(undefined, '15', null)).toBe(15)
+  })
+})
+
+describe('yuan read as cents', () => {
+  it.each([
+    ['10.5', 1050],
+    [' 10.50 ', 1050],
+    [10.5, 1050],
+    [19.99, 1999],
+    [0.07, 7],
+    ['0', 0],
+    ['.5', 50],
+    ['-3.2', -320],
+    ['300', 30000],
+    ['1.234', null],
+    ['1e3', null],
+    [1e21, null],
+    ['abc', null],
+    ['', null],
+    ['1.', null],
+    [Number.NaN, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+  ])('%j -> %j', (yuan, cents) => {
+    expect(yuanToCents(yuan)).toBe(cents)
   })
 })

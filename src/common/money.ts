@@ -30,3 +30,19 @@ export function centsToYuanOrNull(cents: number | null): string | null {
 export function sumCents(...values: unknown[]): number {
   return values.reduce<number>((s, v) => s + toCents(v), 0)
 }
+
+/**
+ * A yuan amount (number or decimal text, at most two decimals) as whole cents, read from its
+ * digits so no float artefact creeps in: "10.5" -> 1050, 0.07 -> 7. Null for anything else
+ * (empty, "abc", "1.234", "1e3").
+ */
+export function yuanToCents(v: unknown): number | null {
+  const t = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d*)(?:\.(\d{1,2}))?$/.exec(t)
+  if (!m || (m[2] === '' && m[3] === undefined))
+    return null
+  const cents = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(cents))
+    return null
+  return m[1] && cents !== 0 ? -cents : cents
+}

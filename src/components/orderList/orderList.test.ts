@@ -94,6 +94,18 @@ describe('orderList', () => {
     expect(w.find('.order-card__avatar img').attributes('src')).toBe('/me.png')
   })
 
+  it('a commission row without the buyer\'s picture shows the neutral figure, never the user\'s own picture', async () => {
+    const p = useTestPlatform()
+    p.storage.set('userimgUrl', '/me.png')
+    const rows = [order({ avr_img: '' }), order({ avr_img: '/buyer.png' })]
+    const w = mount(OrderList, { props: { Maindata: rows, Commission: 'true' } })
+    await w.setProps({ Maindata: [...rows] })
+    const avatars = w.findAll('.order-card__avatar')
+    expect(avatars[0]!.find('img').exists()).toBe(false)
+    expect(avatars[0]!.find('.order-card__avatar-blank').exists()).toBe(true)
+    expect(avatars[1]!.find('img').attributes('src')).toBe('/buyer.png')
+  })
+
   it('copies exactly the order number and reopens the goods', async () => {
     const p = useTestPlatform()
     const w = mount(OrderList, { props: { Maindata: [order({ goods_id: 'a&b' })] } })
