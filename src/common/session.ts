@@ -128,7 +128,7 @@ export async function wechatLogin(): Promise<WechatProfile | null> {
     platform.console.warn('app login request failed', String(err))
     return null
   }
-  const login = pick(reply.data, 'data', 'app_login')
+  const login = pick(loginBody(reply), 'data', 'app_login')
   const id = idValue(pick(login, 'user_id'))
   if (id === undefined)
     return null
@@ -156,14 +156,15 @@ export async function touristLogin(): Promise<boolean> {
     platform.console.warn('tourist login request failed', String(err))
     return false
   }
-  const openid = idValue(pick(reply.data, 'openid'))
-  if (openid === undefined)
+  const body = loginBody(reply)
+  const openid = body?.openid
+  if (!body || typeof openid !== 'string' || openid.trim() === '')
     return false
-  const name = pick(reply.data, 'user_name')
+  const name = body.user_name
   writeSession({
     weixiOpenId: openid,
     userId: name,
-    userimgUrl: pick(reply.data, 'user_img'),
+    userimgUrl: body.user_img,
     userName: name,
   })
   return true

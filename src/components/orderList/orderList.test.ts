@@ -51,6 +51,7 @@ describe('orderList', () => {
     [{ promotion_rate: undefined, rebate_ratio: 3 }, '返利0.3%', false],
     [{ is_free: 1, free_rank: 5 }, '免单5元', true],
     [{ is_free: 2 }, '返利12.5%', false],
+    [{ promotion_rate: { toString: 1 } as never, rebate_ratio: { toString: 1 } as never }, '返利0%', false],
   ])('rate badge of %o reads %s', (over, badge, red) => {
     const w = mount(OrderList, { props: { Maindata: [order(over)] } })
     const b = w.find('.order-card__rate')
