@@ -48,7 +48,10 @@ export const accountStore = {
     return taken(storedAccounts(), account)
   },
 
-  /** Keeps a new account; a name already kept is refused and nothing changes. */
+  /**
+   * Keeps a new account; a name already kept is refused and nothing changes. Rejects when the
+   * storage did not take the account (full or switched off), so no page reports it as kept.
+   */
   async addUser(user: LocalAccount): Promise<AddUserResult> {
     if (accountStore.has(user.account))
       return 'taken'
@@ -60,6 +63,8 @@ export const accountStore = {
       return 'taken'
     const record: StoredAccount = { account: user.account, email: user.email, salt: toHex(salt), digest: toHex(digest), iterations: PBKDF2_ITERATIONS }
     platform.storage.set(ACCOUNTS_KEY, [...list, record])
+    if (!storedAccounts().some(a => a.account === record.account && a.digest === record.digest))
+      throw new Error('the storage did not keep the account')
     return 'added'
   },
 }

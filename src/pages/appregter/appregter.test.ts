@@ -1,6 +1,6 @@
 import type { TestPlatform } from '../../platform/testing'
 import type { MountedPage } from '../../platform/testing/mount'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ACCOUNTS_KEY, PBKDF2_ITERATIONS, toHex } from '../../features/local-account/account-store'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
@@ -90,6 +90,14 @@ describe('register page', () => {
     expect(toasts(p)).toEqual(['该账号已被注册，请换一个账号'])
     expect(p.router.log).toEqual([])
     expect(JSON.stringify(kept())).toBe(before)
+  })
+
+  it('says the registration failed when the storage does not keep the account', async () => {
+    const p = useTestPlatform()
+    vi.spyOn(p.storage, 'set').mockImplementation(() => {})
+    await register({ account: 'nospace', password: '123456', email: 'a@b' }, p)
+    expect(toasts(p)).toEqual(['注册失败，请稍后再试'])
+    expect(p.router.log).toEqual([])
   })
 
   it('gives two accounts with one password two salts and two digests; a double tap keeps one', async () => {
