@@ -1,0 +1,27 @@
+// The outcome of a friend's try at a shared red packet: the server answers a bare number, 1 for
+// nothing won, else the amount won in cents. Anything that is no such number is a failure.
+
+export type Outcome = { won: true, cents: number } | { won: false }
+
+export function readOutcome(data: unknown): Outcome | null {
+  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : Number.NaN
+  if (!Number.isFinite(n) || n < 0)
+    return null
+  return n === 1 ? { won: false } : { won: true, cents: Math.round(n) }
+}
+
+export type Piece = 'closed' | 'open' | 'text' | 'button'
+
+// Distance from the bottom edge (% of the area's height; windows over 700 px use the higher
+// place) and from the right edge (% of its width).
+const PLACES: Record<Piece, [bottom: number, bottomTall: number, right: number]> = {
+  closed: [12, 27, 22],
+  open: [8, 25, 23],
+  text: [30, 43, 31],
+  button: [13, 30, 34],
+}
+
+export function placeOf(piece: Piece, windowHeight: number): { bottom: string, right: string } {
+  const [bottom, tall, right] = PLACES[piece]
+  return { bottom: `${windowHeight > 700 ? tall : bottom}%`, right: `${right}%` }
+}
