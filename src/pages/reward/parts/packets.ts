@@ -1,7 +1,6 @@
 // The order red packets as the list shows them, the friends who helped one, and the share card
 // that asks a friend to help. Each packet carries its own share figures, so a card always belongs
 // to the packet whose button was pressed.
-import type { ShareContent } from '../../../platform'
 import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
@@ -96,7 +95,7 @@ export function passesTab(packet: RedPacket, tabCode: number): boolean {
 }
 
 /** The card that asks a friend to help open this packet. */
-export function shareCard(packet: RedPacket, sharer: string): ShareContent {
+export function shareCard(packet: RedPacket, sharer: string): { title: string, path: string, imageUrl: string } {
   return {
     title: `我在拼多多买了一个商品省了${packet.saveMoney}元  得了${packet.money}红包  帮我领一下`,
     path: routeUrl('pages/firendprize/friendprize', { friend: sharer, ordersn: packet.ordersn, packet_count: packet.allcount }),
