@@ -188,6 +188,11 @@ const pictures: Record<string, Asset> = {
   'tdsy.png': { w: 64, h: 64, svg: solid(64, '<g fill="#2D8CF0"><circle cx="17" cy="16" r="6.5"/><path d="M5 38c0-8 5-13 12-13s12 5 12 13Z"/></g><g fill="#6FB3FF"><circle cx="33" cy="19" r="5.5"/><path d="M31 38c0-5-1.5-8.5-4-10.6A10 10 0 0 1 43 36v2Z"/></g>') },
   'zssy.png': { w: 64, h: 64, svg: solid(64, '<circle cx="24" cy="24" r="19" fill="#FFC53D"/><circle cx="24" cy="24" r="14" fill="none" stroke="#F59A23" stroke-width="2.5"/><path d="m18.5 16 5.5 6.5 5.5-6.5M24 22.5V33M19 25h10M19 29.5h10" fill="none" stroke="#C2570C" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>') },
 
+  // The earnings summary: the help mark of its cells and the pictures of its day blocks.
+  'wenhao.png': { w: 32, h: 32, svg: line(32, '#bbb', '<circle cx="24" cy="24" r="19"/><path d="M18.5 19a5.5 5.5 0 1 1 8 4.9c-1.6.8-2.5 2-2.5 3.6V29"/><path d="M24 35.5h.01" stroke-width="4.5"/>', 3.5) },
+  'jinri.png': { w: 40, h: 40, svg: solid(40, `<circle cx="24" cy="24" r="9" fill="#FFB400"/><g stroke="#FFB400" stroke-width="3.5" stroke-linecap="round"><path d="M24 5v5M24 38v5M5 24h5M38 24h5M10.6 10.6l3.5 3.5M33.9 33.9l3.5 3.5M10.6 37.4l3.5-3.5M33.9 14.1l3.5-3.5"/></g>`) },
+  'zuori.png': { w: 40, h: 40, svg: solid(40, `<path fill="#7A8CF0" d="M30 6a18 18 0 1 0 12 27A15 15 0 0 1 30 6Z"/><circle cx="37" cy="11" r="2" fill="#7A8CF0"/><circle cx="41" cy="19" r="1.4" fill="#7A8CF0"/>`) },
+
   // Campaign pictures.
   'prize.png': { w: 160, h: 100, svg: prize },
   'xianshimai.png': { w: 168, h: 44, svg: svg(168, 44, `<rect width="168" height="44" rx="22" fill="${BRAND}"/><path d="M30 8 20 24h8l-4 12 12-17h-8l4-11Z" fill="#FFE066"/>${text(98, 30, 21, '#fff', '限时抢购', 'letter-spacing="2"')}`) },

@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
-import { isRecord, pick } from './read'
+import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
 import { userId } from './session'
 
@@ -37,8 +37,7 @@ export function flagOn(v: unknown): boolean {
 
 /** A level number from a reply (number or numeric text), else undefined. */
 export function levelNumber(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
+  return asNumber(v)
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -215,7 +214,7 @@ export function useGuidePopup(opts: GuidePopupOptions): GuidePopup {
     guide.value = info
     url.value = mediaAddress(info.url)
     // A missing position leaves the pop-up's own default (centre); any other value is passed on.
-    p.value = info.position == null ? 'center' : String(info.position)
+    p.value = textOrAbsent(info.position) ?? 'center'
     imgStatus.value = info.status === undefined ? true : flagOn(info.status)
     const on = flagOn(info[switchField])
     const t = setTimeout(() => {

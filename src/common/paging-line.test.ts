@@ -28,6 +28,14 @@ describe('paging line', () => {
     expect(afterReach(from, outcome, { onFailure: 'keep' })).toBe(keeps)
   })
 
+  it.each<[LoadOutcome, PagingStatus]>([
+    ['empty', 'hidden'],
+    ['added', 'hidden'],
+    ['busy', 'loading'],
+  ])('on a list that never ends, a load that came to %s leaves the line %s', (outcome, then) => {
+    expect(afterReach('hidden', outcome, { onEmpty: 'hide' })).toBe(then)
+  })
+
   it('gives the page its line fields from the one status', () => {
     const line = usePagingLine({ endText: '没有更多数据了' })
     expect([line.showloadMore.value, line.loadMoreText.value]).toEqual([false, '加载中...'])

@@ -15,6 +15,8 @@ export interface PagingLineOptions {
   endText?: string
   /** A failed page hides a spinning line (the default) or leaves it spinning until the next try. */
   onFailure?: 'hide' | 'keep'
+  /** An empty page shows the end (the default) or hides the line, for a list that never ends. */
+  onEmpty?: 'end' | 'hide'
 }
 
 export interface PagingLine {
@@ -51,7 +53,7 @@ export function usePagingLine(opts: PagingLineOptions = {}): PagingLine {
       if (outcome === 'added')
         status.value = 'hidden'
       else if (outcome === 'empty')
-        status.value = 'ended'
+        status.value = opts.onEmpty === 'hide' ? 'hidden' : 'ended'
       else if (outcome === 'failed' && status.value === 'loading' && opts.onFailure !== 'keep')
         status.value = 'hidden'
     },

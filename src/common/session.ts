@@ -1,12 +1,13 @@
 // The signed-in user as it lives in storage (separate keys). A non-empty "weixiOpenId" means
 // signed in; "userId" is the id sent to the API server.
 import type { WechatProfile } from '../platform'
+import type { Rec } from './read'
 import type { Reply } from './request'
 import { platform } from '../platform'
 import { rebuildHeaderList } from './config'
 import { optId } from './handoff'
 import { navigate } from './navigate'
-import { asText, pick } from './read'
+import { asText, isRecord, pick, sameCode } from './read'
 import { apiGet, formPost } from './request'
 
 export const text = (key: string): string => asText(platform.storage.get(key))
@@ -56,6 +57,22 @@ function idValue(v: unknown): string | number | undefined {
   if (typeof v === 'string' && v.trim() !== '')
     return v
   return undefined
+}
+
+/**
+ * The body of a login reply that succeeded: a 2xx reply whose body is a record without an error
+ * code (a `code` other than 200, a non-zero `errcode` or `error_code`). Anything else is a failed
+ * login, whatever user fields it carries.
+ */
+function loginBody(reply: Reply): Rec | null {
+  if (reply.status < 200 || reply.status > 299 || !isRecord(reply.data))
+    return null
+  const body = reply.data
+  if (body.code !== undefined && !sameCode(body.code, 200))
+    return null
+  if ([body.errcode, body.error_code].some(c => c !== undefined && !sameCode(c, 0)))
+    return null
+  return body
 }
 
 /**
@@ -111,7 +128,7 @@ export async function wechatLogin(): Promise<WechatProfile | null> {
     platform.console.warn('app login request failed', String(err))
     return null
   }
-  const login = pick(reply.data, 'data', 'app_login')
+  const login = pick(loginBody(reply), 'data', 'app_login')
   const id = idValue(pick(login, 'user_id'))
   if (id === undefined)
     return null
@@ -139,14 +156,15 @@ export async function touristLogin(): Promise<boolean> {
     platform.console.warn('tourist login request failed', String(err))
     return false
   }
-  const openid = idValue(pick(reply.data, 'openid'))
-  if (openid === undefined)
+  const body = loginBody(reply)
+  const openid = body?.openid
+  if (!body || typeof openid !== 'string' || openid.trim() === '')
     return false
-  const name = pick(reply.data, 'user_name')
+  const name = body.user_name
   writeSession({
     weixiOpenId: openid,
     userId: name,
-    userimgUrl: pick(reply.data, 'user_img'),
+    userimgUrl: body.user_img,
     userName: name,
   })
   return true

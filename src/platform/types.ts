@@ -137,11 +137,16 @@ export interface CanvasApi {
 
 export interface DownloadResult { statusCode: number, tempFilePath: string }
 
+export interface DownloadOptions {
+  /** The most bytes the file may have: a longer body is not read on and the download rejects. */
+  maxBytes?: number
+}
+
 export interface SavedFile { filePath: string, size: number, createTime: number }
 
 export interface FilesApi {
-  /** Plain GET download to a temporary file. Rejects only on a transport failure. */
-  download: (url: string) => Promise<DownloadResult>
+  /** Plain GET download to a temporary file. Rejects on a transport failure or a body past `maxBytes`. */
+  download: (url: string, opts?: DownloadOptions) => Promise<DownloadResult>
   readBytes: (path: string) => Promise<Uint8Array>
   /** Drops a temporary file that will not be used. */
   discard: (tempFilePath: string) => void
@@ -231,6 +236,8 @@ export interface RuntimeApi {
   /** The origin the app was served from, such as "https://app.example". */
   origin: () => string
   getProperty: () => Promise<{ version: string, name: string }>
+  /** The version an update package names in its manifest ("1.0.3"), or null when it names none. */
+  packageVersion: (path: string) => Promise<string | null>
   /** Installs an update package without forcing; rejects when the runtime refuses it. */
   install: (path: string) => Promise<void>
   restart: () => void

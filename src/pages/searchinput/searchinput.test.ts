@@ -21,8 +21,8 @@ const none: Reply = { data: { goods_search_response: { goods_list: '' } } }
 
 const settle = () => flush(12)
 
-async function open(query?: Record<string, string>, setup?: (p: TestPlatform) => void) {
-  const p = useTestPlatform()
+async function open(query?: Record<string, string>, setup?: (p: TestPlatform) => void, opts?: Parameters<typeof useTestPlatform>[0]) {
+  const p = useTestPlatform(opts)
   p.http.route(PATH, req => found(req.query))
   p.http.route('/thirdreturn/index/onload', { data: { channel_ratio_data: { channel_ratio_rank: 2 } } })
   p.http.route('/v2/customer/wx/user', { data: { data: { user_info: { rank: 3, peroid_status: 1 } } } })
@@ -83,6 +83,23 @@ describe('opening the search', () => {
     await settle()
     await type(f, '西瓜')
     expect(asked(f)).toEqual(['西瓜@1/0'])
+  })
+})
+
+describe('a long link word and a full storage', () => {
+  it('keeps at most 100 characters of a link word, and searches the word it keeps', async () => {
+    const f = await open({ name: '裙'.repeat(1_500_000) })
+    expect(history()).toEqual(['裙'.repeat(100)])
+    expect(asked(f)).toEqual([`${'裙'.repeat(100)}@1/0`])
+  })
+
+  it('searches on with the storage full: nothing kept, the failure reported once', async () => {
+    const f = await open({ name: '纸' }, undefined, { stored: { OldKeys: '["笔"]' }, storageQuota: 26 })
+    await type(f, '墨')
+    expect(asked(f)).toEqual(['纸@1/0', '墨@1/0'])
+    expect(names(f)).toEqual(['墨-p1-1', '墨-p1-2'])
+    expect(history()).toEqual(['笔'])
+    expect(f.p.consoleLog.filter(l => l.args[0] === 'storage write failed')).toHaveLength(1)
   })
 })
 

@@ -70,6 +70,8 @@ export interface TestPlatform extends Platform {
     pushClientId: string
     runtime: { version: string, name: string }
     install: 'ok' | 'refuse'
+    /** The version a downloaded package names (null: none). */
+    packageVersion: string | null
     signatureValid: boolean
     downloads: Record<string, { statusCode: number, bytes?: Uint8Array } | 'fail'>
     vendor: string
@@ -90,7 +92,7 @@ export interface TestPlatform extends Platform {
   marketplace: ReturnType<typeof createFakeMarketplace>
 }
 
-export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestPlatform {
+export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?: number } = {}): TestPlatform {
   const calls: TestPlatform['calls'] = []
   const rec = (cap: string, op: string, ...args: unknown[]) => calls.push({ cap, op, args })
   const uiLog: UiRecord[] = []
@@ -116,6 +118,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
     pushClientId: 'cid-test',
     runtime: { version: '1.0.2', name: 'Tarlomi' },
     install: 'ok',
+    packageVersion: '1.0.3',
     signatureValid: true,
     downloads: {},
     vendor: 'Google',
@@ -131,7 +134,9 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
   const marketplace = createFakeMarketplace(rec)
 
   const p: TestPlatform = {
-    storage: createStorage(memoryStore()),
+    storage: createStorage(memoryStore({ quota: opts.storageQuota }), 'tarlomi:', {
+      onWriteFailure: (key, err) => void consoleLog.push({ level: 'warn', args: ['storage write failed', key, err instanceof Error ? err.name : err] }),
+    }),
     http: createFakeHttp(),
     router,
     uiLog,
@@ -249,11 +254,13 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
       },
     },
     files: {
-      async download(url) {
-        rec('files', 'download', url)
+      async download(url, opts) {
+        rec('files', 'download', url, opts)
         const a = answers.downloads[url] ?? { statusCode: 200, bytes: new Uint8Array([1, 2, 3]) }
         if (a === 'fail')
           throw new Error('download failed')
+        if (opts?.maxBytes !== undefined && (a.bytes?.length ?? 0) > opts.maxBytes)
+          throw new Error(`the file is larger than ${opts.maxBytes} bytes`)
         const path = `temp://download-${++tempSeq}`
         tempFiles.set(path, a.bytes ?? new Uint8Array())
         return { statusCode: a.statusCode, tempFilePath: path }
@@ -367,6 +374,10 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
         if (answers.install === 'refuse')
           throw new Error('package refused')
       },
+      async packageVersion(path) {
+        rec('runtime', 'packageVersion', path)
+        return answers.packageVersion
+      },
       restart: () => void rec('runtime', 'restart'),
       getCacheSize: async () => answers.cacheSize,
       async clearCache() {
@@ -405,6 +416,8 @@ export interface TestPlatformOptions {
   /** What storage holds when the app starts (written before the start-up set-up runs). */
   stored?: Record<string, unknown>
   manifest?: AppManifest
+  /** Characters the storage holds, keys included; past it a write fails as a full browser storage does. */
+  storageQuota?: number
 }
 
 /**

@@ -29,7 +29,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(manifest: AppManifest, settings: WebSettings): WebPlatform {
-  const runtime = createWebRuntime(manifest.app)
+  const runtime = createWebRuntime(manifest.app, webFiles)
   return {
     storage: webStorage,
     http: webHttp,

@@ -3,7 +3,6 @@ import type { Route } from '../../../pages'
 import { settings } from '../../../common/config'
 import { levelNumber } from '../../../common/levels'
 import { encodeValue } from '../../../common/request'
-import { text } from '../../../common/session'
 
 /** The entry flags of the user record: 0 opens the native page. */
 export const ENTRY_FLAGS = ['all_rebate_status', 'cash_out_status', 'order_status', 'browse_record_status', 'collection_status'] as const
@@ -26,7 +25,7 @@ export interface MenuCell {
 }
 
 export const MENU: MenuCell[] = [
-  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: 'pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单', get: text('weixiOpenId') }) },
+  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: 'pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单' }) },
   { title: '浏览记录', icon: 'zuji.png', flag: 'browse_record_status', route: 'pages/browse/browse', webPage: 'browserPage.html' },
   { title: '收藏夹', icon: 'shouchang.png', flag: 'collection_status', route: 'pages/collection/collection', webPage: 'collectionPage.html' },
   { title: '团队收益', icon: 'tdsy.png', route: 'pages/statement/statement', query: () => ({ name: '团队收益', get: 13 }) },

@@ -1,5 +1,6 @@
 // The search word rules of the Pinduoduo search: which typed words are refused, how a word is
 // cleaned before it is sent, and the search history kept under "OldKeys".
+import { capText, SEARCH_WORD_MAX } from '../../../common/route-values'
 import { platform } from '../../../platform'
 
 export const HISTORY_KEY = 'OldKeys'
@@ -48,9 +49,9 @@ export function withWord(history: string[], word: string): string[] {
   return [word, ...history.filter(w => w !== word)].slice(0, HISTORY_MAX)
 }
 
-/** Records a searched word and gives the new history. */
+/** Records a searched word (capped to a sane length) and gives the new history. */
 export function recordWord(word: string): string[] {
-  const next = withWord(readHistory(), word)
+  const next = withWord(readHistory(), capText(word, SEARCH_WORD_MAX))
   platform.storage.set(HISTORY_KEY, JSON.stringify(next))
   return next
 }
