@@ -182,6 +182,8 @@ describe('reading the outcome', () => {
     [0, { won: true, cents: 0 }],
     [-5, null],
     [Number.POSITIVE_INFINITY, null],
+    ['1e999999999', null],
+    [1e300, null],
     [null, null],
     [[88], null],
     [true, null],

@@ -1,13 +1,15 @@
 // The outcome of a friend's try at a shared red packet: the server answers a bare number, 1 for
 // nothing won, else the amount won in cents. Anything that is no such number is a failure.
+import { readCents } from '../../../common/money'
+import { asNumber } from '../../../common/read'
 
 export type Outcome = { won: true, cents: number } | { won: false }
 
 export function readOutcome(data: unknown): Outcome | null {
-  const n = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : Number.NaN
-  if (!Number.isFinite(n) || n < 0)
+  const cents = readCents(data)
+  if (cents === null || cents < 0)
     return null
-  return n === 1 ? { won: false } : { won: true, cents: Math.round(n) }
+  return asNumber(data) === 1 ? { won: false } : { won: true, cents }
 }
 
 export type Piece = 'closed' | 'open' | 'text' | 'button'

@@ -5,7 +5,7 @@ import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
 import { routeUrl } from '../../../common/navigate'
-import { asText, isRecord } from '../../../common/read'
+import { asNumber, asText, isRecord } from '../../../common/read'
 
 /** The tabs, each with the status code it lists; 100 lists every packet. */
 export const TABS = [
@@ -39,14 +39,10 @@ export interface RedPacket {
 
 export interface HelpRecord { img: string, name: string, time: string, status: number | null }
 
-function code(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : null
-}
+const code = (v: unknown): number | null => asNumber(v) ?? null
 
 function percent(v: unknown): number {
-  const n = code(v) ?? 0
-  return Math.min(100, Math.max(0, n))
+  return Math.min(100, Math.max(0, asNumber(v) ?? 0))
 }
 
 /** A server picture as a background: only an address that passed the media check, quoted whole. */
