@@ -1,12 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
 import { localFonts } from './build/local-fonts.ts'
 import { rpx } from './build/rpx.ts'
-import { checkSettings } from './build/settings.ts'
+import { checkSettings, sampleKeyProblem, sampleUpdateKey } from './build/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const problems = checkSettings(env)
+  const sampleFile = `${process.cwd()}/.env.sample`
+  const sampleKey = existsSync(sampleFile) ? sampleUpdateKey(readFileSync(sampleFile, 'utf8')) : ''
+  const keyProblem = sampleKeyProblem(mode, env.VITE_UPDATE_PUBLIC_KEY, sampleKey)
+  if (keyProblem)
+    problems.push(keyProblem)
   if (problems.length)
     throw new Error(`Settings refused:\n${problems.join('\n')}`)
   const apiTarget = `http://127.0.0.1:${env.SAMPLE_PORT ?? 5180}`

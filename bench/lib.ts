@@ -32,7 +32,7 @@ export interface Bench {
 /** The sample server serving the built app on a free loopback port, and a headless chromium. */
 export async function startBench(opts: { browserArgs?: string[] } = {}): Promise<Bench> {
   if (!existsSync(join(distDir, 'index.html')))
-    throw new Error(`${distDir}/index.html is missing; run \`npm run build\` first`)
+    throw new Error(`${distDir}/index.html is missing; run \`npm run build:sample\` first`)
   const executablePath = findChromium()
   if (!executablePath)
     throw new Error('no chromium found on PATH or in CHROMIUM_PATH')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkSettings } from './settings'
+import { checkSettings, sampleKeyProblem, sampleUpdateKey } from './settings'
 
 describe('address settings at build time', () => {
   it.each([
@@ -29,5 +29,26 @@ describe('address settings at build time', () => {
 
   it('ignores unset and non-address settings', () => {
     expect(checkSettings({ VITE_API_BASE: '', VITE_MARKETPLACE_APP_KEY: 'http://x', PATH: '/bin' })).toEqual([])
+  })
+})
+
+describe('the sample server\'s update key', () => {
+  const sample = 'rcfEARA4nG8rha/FEth2EG15q5eUNHW7Wf2RMnaaBMI='
+
+  it('is read from the sample settings', () => {
+    expect(sampleUpdateKey(`# the key\nVITE_UPDATE_PUBLIC_KEY=${sample}\nVITE_ALLOWED_HOSTS=127.0.0.1\n`)).toBe(sample)
+    expect(sampleUpdateKey('VITE_ALLOWED_HOSTS=127.0.0.1\n')).toBe('')
+  })
+
+  it.each([
+    ['production', sample, false],
+    ['production', ` ${sample}`, false],
+    ['staging', sample, false],
+    ['sample', sample, true],
+    ['production', 'b3duLWtleS1vZi10aGUtZGVwbG95bWVudA==', true],
+    ['production', undefined, true],
+    ['production', '', true],
+  ])('a %s build with the key %j is accepted: %s', (mode, key, ok) => {
+    expect(sampleKeyProblem(mode, key, sample) === null).toBe(ok)
   })
 })

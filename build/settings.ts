@@ -41,3 +41,21 @@ export function checkSettings(env: Record<string, string | undefined>): string[]
   }
   return problems
 }
+
+/** The mode of the sample build (`--mode sample`), the only build that trusts the sample server's key. */
+export const SAMPLE_MODE = 'sample'
+
+/** The update key a `.env.sample` text sets, or "" when it sets none. */
+export function sampleUpdateKey(envSampleText: string): string {
+  return /^VITE_UPDATE_PUBLIC_KEY=(.*)$/m.exec(envSampleText)?.[1]?.trim() ?? ''
+}
+
+/**
+ * The sample server's update key signs with a private key that is public in this repository:
+ * a build for any other mode that trusted it would install any package anyone signs.
+ */
+export function sampleKeyProblem(mode: string, key: string | undefined, sampleKey: string): string | null {
+  if (mode === SAMPLE_MODE || !key || !sampleKey || key.trim() !== sampleKey)
+    return null
+  return `VITE_UPDATE_PUBLIC_KEY is the sample server's test key, which only the ${SAMPLE_MODE} build may use (--mode ${SAMPLE_MODE}); a deployment sets its own key, or none`
+}

@@ -67,7 +67,7 @@ export function useBrowser(): Harness {
 
   before(async () => {
     if (!existsSync(join(distDir, 'index.html')))
-      throw new Error(`e2e: ${distDir}/index.html is missing; run \`npm run build\` first`)
+      throw new Error(`e2e: ${distDir}/index.html is missing; run \`npm run build:sample\` first`)
     h.server = await startSampleServer({ port: 0, distDir, quiet: true, testMode: true })
     h.browser = await chromium.launch({ executablePath: executablePath! })
   })

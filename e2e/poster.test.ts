@@ -12,11 +12,11 @@ import { screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, 
 const DETAIL = 'pages/taobaoproductmess/taobaoproductmess'
 const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
 
-/** A build setting as the app was built with it (the environment, else .env). */
+/** A build setting as the sample build was made with it (the environment, else .env.sample). */
 function buildSetting(name: string): string {
   if (process.env[name])
     return process.env[name]!
-  const line = readFileSync(new URL('../.env', import.meta.url), 'utf8').split('\n').find(l => l.startsWith(`${name}=`))
+  const line = readFileSync(new URL('../.env.sample', import.meta.url), 'utf8').split('\n').find(l => l.startsWith(`${name}=`))
   return line ? line.slice(name.length + 1).trim() : ''
 }
 

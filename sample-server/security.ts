@@ -9,10 +9,10 @@ const list = (text: string | undefined) => (text ?? '').split(',').map(s => s.tr
 
 /**
  * The hosts the built app may open in a web view (the allow-list and the marketplace hosts), read
- * the way the production build reads its settings.
+ * the way the sample build (`--mode sample`), the one this server serves, reads its settings.
  */
 export function framedHostsOfBuild(root = join(import.meta.dirname, '..')): string[] {
-  const env: Record<string, string | undefined> = { ...loadEnv('production', root, 'VITE_'), ...process.env }
+  const env: Record<string, string | undefined> = { ...loadEnv('sample', root, 'VITE_'), ...process.env }
   return [...list(env.VITE_ALLOWED_HOSTS), ...list(env.VITE_MARKETPLACE_HOSTS)]
 }
 

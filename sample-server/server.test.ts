@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { SampleServer } from './server.ts'
 import { verify } from 'node:crypto'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -124,7 +124,11 @@ describe('update package', () => {
     tampered[0]! ^= 1
     expect(verify(null, tampered, samplePublicKeyObject(), sig)).toBe(false)
 
-    const env = readFileSync(join(import.meta.dirname, '..', '.env'), 'utf8')
+    // Only the sample build's settings name this key; the settings every build reads do not.
+    const settingsFile = (name: string) => join(import.meta.dirname, '..', name)
+    const env = readFileSync(settingsFile('.env.sample'), 'utf8')
     expect(env).toMatch(new RegExp(`^VITE_UPDATE_PUBLIC_KEY=${samplePublicKey.replace(/[+/]/g, '\\$&')}$`, 'm'))
+    for (const name of ['.env', '.env.production'])
+      expect(existsSync(settingsFile(name)) ? readFileSync(settingsFile(name), 'utf8') : '').not.toContain(samplePublicKey)
   })
 })

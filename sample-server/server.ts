@@ -255,10 +255,13 @@ export async function startSampleServer(opts: StartOptions = {}): Promise<Sample
     res.writeHead(404, { ...NOSNIFF, 'Content-Security-Policy': DATA_POLICY, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
   }
 
+  const pathOf = (url = '/') => url.split('?')[0]
+
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
-      // The failure of one request is its own answer, never the end of the server.
-      console.error(`${req.method} ${req.url} failed:`, err)
+      // The failure of one request is its own answer, never the end of the server. The log names
+      // the path only: queries carry personal data (the binding form's name and mobile number).
+      console.error(`${req.method} ${pathOf(req.url)} failed:`, err)
       try {
         if (!res.headersSent)
           return answer(res, 500, { code: 500, message: 'internal error' })
@@ -275,7 +278,7 @@ export async function startSampleServer(opts: StartOptions = {}): Promise<Sample
         socket.destroy()
     }
     catch (err) {
-      console.error(`upgrade ${req.url} failed:`, err)
+      console.error(`upgrade ${pathOf(req.url)} failed:`, err)
       socket.destroy()
     }
   })

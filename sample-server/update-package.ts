@@ -1,7 +1,8 @@
 // The sample update package and its detached Ed25519 signature.
 // TEST FIXTURE ONLY: this private key signs the sample package so the app's verification road can
 // run end to end. It is public in this repository and must never sign anything real; a real
-// deployment sets its own VITE_UPDATE_PUBLIC_KEY and keeps its signing key off every server.
+// deployment sets its own VITE_UPDATE_PUBLIC_KEY and keeps its signing key off every server; only
+// the sample build (`--mode sample`) trusts this one.
 import type { KeyObject } from 'node:crypto'
 import { createPrivateKey, createPublicKey, sign } from 'node:crypto'
 
@@ -13,7 +14,7 @@ const b64url = (b64: string) => Buffer.from(b64, 'base64').toString('base64url')
 export const PACKAGE_VERSION = '1.0.3'
 export const PACKAGE_PATH = `/sample/update/tarlomi-${PACKAGE_VERSION}.wgt`
 
-/** Base64 of the raw public key; the committed .env carries the same value. */
+/** Base64 of the raw public key; the sample build's .env.sample carries the same value. */
 export const samplePublicKey = SAMPLE_PUBLIC_KEY
 
 export function samplePublicKeyObject(): KeyObject {

@@ -154,6 +154,7 @@ const pictures: Record<string, Asset> = {
   'yan.png': { w: 40, h: 40, svg: line(40, '#999', '<path d="M4 24s7-12 20-12 20 12 20 12-7 12-20 12S4 24 4 24Z"/><circle cx="24" cy="24" r="5.5"/>', 3) },
   'biyan.png': { w: 40, h: 40, svg: line(40, '#999', '<path d="M5 20c5 6 11 9 19 9s14-3 19-9M12 26l-3 5M24 29v6M36 26l3 5"/>', 3) },
   'heng.png': { w: 160, h: 6, svg: svg(160, 6, '<defs><linearGradient id="l"><stop offset="0" stop-color="#ddd" stop-opacity="0"/><stop offset="1" stop-color="#bbb"/></linearGradient></defs><rect y="2" width="156" height="2" rx="1" fill="url(#l)"/><circle cx="157" cy="3" r="3" fill="#bbb"/>') },
+  'bangzhu.png': { w: 100, h: 100, svg: solid(100, `<circle cx="24" cy="24" r="22" fill="#FFF0EC"/><circle cx="24" cy="24" r="14" fill="none" stroke="${BRAND}" stroke-width="2.6"/><path d="M19.8 20.2a4.4 4.4 0 1 1 6.3 4c-1.3.7-2.1 1.6-2.1 3v.8" fill="none" stroke="${BRAND}" stroke-width="2.8" stroke-linecap="round"/><circle cx="24" cy="32.2" r="1.8" fill="${BRAND}"/>`) },
   'more.png': { w: 100, h: 100, svg: solid(100, `<circle cx="24" cy="24" r="22" fill="#FFF0EC"/><g fill="${BRAND}"><circle cx="14.5" cy="24" r="3.3"/><circle cx="24" cy="24" r="3.3"/><circle cx="33.5" cy="24" r="3.3"/></g>`) },
   '06.png': { w: 120, h: 60, svg: svg(120, 60, `<path d="M10 30h88" stroke="${BRAND}" stroke-width="6" stroke-linecap="round" stroke-dasharray="1 12"/><path d="M86 14l20 16-20 16" fill="none" stroke="${BRAND}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`) },
 
@@ -187,6 +188,11 @@ const pictures: Record<string, Asset> = {
   'shouchang.png': { w: 64, h: 64, svg: solid(64, '<path fill="#FF6B4F" stroke="#FF6B4F" stroke-width="2" stroke-linejoin="round" d="m24 5 5.6 11.9 13 1.6-9.6 9 2.5 12.9L24 34l-11.5 6.4 2.5-12.9-9.6-9 13-1.6Z"/>') },
   'tdsy.png': { w: 64, h: 64, svg: solid(64, '<g fill="#2D8CF0"><circle cx="17" cy="16" r="6.5"/><path d="M5 38c0-8 5-13 12-13s12 5 12 13Z"/></g><g fill="#6FB3FF"><circle cx="33" cy="19" r="5.5"/><path d="M31 38c0-5-1.5-8.5-4-10.6A10 10 0 0 1 43 36v2Z"/></g>') },
   'zssy.png': { w: 64, h: 64, svg: solid(64, '<circle cx="24" cy="24" r="19" fill="#FFC53D"/><circle cx="24" cy="24" r="14" fill="none" stroke="#F59A23" stroke-width="2.5"/><path d="m18.5 16 5.5 6.5 5.5-6.5M24 22.5V33M19 25h10M19 29.5h10" fill="none" stroke="#C2570C" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>') },
+
+  // The earnings summary: the help mark of its cells and the pictures of its day blocks.
+  'wenhao.png': { w: 32, h: 32, svg: line(32, '#bbb', '<circle cx="24" cy="24" r="19"/><path d="M18.5 19a5.5 5.5 0 1 1 8 4.9c-1.6.8-2.5 2-2.5 3.6V29"/><path d="M24 35.5h.01" stroke-width="4.5"/>', 3.5) },
+  'jinri.png': { w: 40, h: 40, svg: solid(40, `<circle cx="24" cy="24" r="9" fill="#FFB400"/><g stroke="#FFB400" stroke-width="3.5" stroke-linecap="round"><path d="M24 5v5M24 38v5M5 24h5M38 24h5M10.6 10.6l3.5 3.5M33.9 33.9l3.5 3.5M10.6 37.4l3.5-3.5M33.9 14.1l3.5-3.5"/></g>`) },
+  'zuori.png': { w: 40, h: 40, svg: solid(40, `<path fill="#7A8CF0" d="M30 6a18 18 0 1 0 12 27A15 15 0 0 1 30 6Z"/><circle cx="37" cy="11" r="2" fill="#7A8CF0"/><circle cx="41" cy="19" r="1.4" fill="#7A8CF0"/>`) },
 
   // Campaign pictures.
   'prize.png': { w: 160, h: 100, svg: prize },

@@ -3,6 +3,7 @@
 // mobile buying page (the buying links point at it).
 import type { PddGoods } from '../pdd-seed.ts'
 import type { ApiRequest, RouteTable } from '../types.ts'
+import { freeOrderTiers, freeRankCents } from '../free-seed.ts'
 import { requestOrigin } from '../origin.ts'
 import { pddGoods } from '../pdd-seed.ts'
 import { between, hashText, pickOne, rng } from '../seed.ts'
@@ -116,10 +117,7 @@ function detailReply(req: ApiRequest, opts: { free: boolean }) {
   for (const k of TIERS) tiers[k] = g[k]
   if (opts.free) {
     // Free-order goods come back to the buyer in full for the lower levels.
-    const freeRank = Number(req.query.free_rank) || 0
-    tiers.goods_price_one = 0
-    tiers.goods_price_two = Math.max(0, g.min_group_price - g.coupon_discount - freeRank * 100)
-    tiers.goods_price_three = Math.max(0, g.goods_price_three - freeRank * 100)
+    Object.assign(tiers, freeOrderTiers(g, freeRankCents(req.query.free_rank)))
   }
   if (id === CASE_IDS.sparse) {
     record.goods_gallery_urls = []

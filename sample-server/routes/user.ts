@@ -15,6 +15,14 @@ let touristSeq = 1000
 
 const INVITERS = ['晴天小铺', '阿杰的店', '甜甜圈', '陈小姐', '老王优选', null] as const
 
+/** User ids by open id, for both logins: the withdrawal account is asked for by open id. */
+const byOpenid = new Map<string, string>()
+
+/** The user id of a signed-in open id ("" when the server knows none). */
+export function userIdForOpenid(openid: string): string {
+  return byOpenid.get(openid) ?? ''
+}
+
 /** The open id the server keeps for a union id ("" when it knows none). */
 export function openidForUnion(unionid: string): string {
   return byUnion.get(unionid)?.openid ?? ''
@@ -79,13 +87,17 @@ export const routes: RouteTable = {
     const account: Account = { userId, openid, unionid, name, avatar: avr_img, channel: 1 + (hashText(openid) % 3) }
     if (unionid)
       byUnion.set(unionid, account)
+    byOpenid.set(openid, userId)
     return { code: 200, message: 'ok', data: { app_login: { user_id: userId, channel: account.channel } } }
   },
 
   '/tbk/index/applogin': () => {
     const n = ++touristSeq
+    const openid = `tourist-${hashText(`tourist:${n}`).toString(16)}`
+    // A tourist's user id is its user name.
+    byOpenid.set(openid, `游客${n}`)
     return {
-      openid: `tourist-${hashText(`tourist:${n}`).toString(16)}`,
+      openid,
       user_name: `游客${n}`,
       user_img: `/sample/img/avatar/tourist-${n}.png?w=200&h=200`,
     }

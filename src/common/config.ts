@@ -1,6 +1,7 @@
 // Settings fixed at build time (VITE_* variables, checked by vite.config.ts), and the start-up
 // header set of the API server.
 import { platform } from '../platform'
+import { asText } from './read'
 
 const env = import.meta.env
 
@@ -60,7 +61,16 @@ let startHeaders: HeaderSet | null = null
 let startServerId = ''
 let unsubscribe: (() => void) | null = null
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
+// What a header may carry: single bytes, without NUL, CR or LF. A stored value outside that
+// would make the request fail before it leaves, so it goes out as an absent value would.
+// eslint-disable-next-line no-control-regex -- the control characters are what is refused
+const NOT_HEADER_TEXT = /[^\u0001-\u0009\v\f\u000E-\u00FF]/
+
+/** A stored session value as header text: "" when it was never written, is no text or no header text. */
+export function storedHeaderValue(key: string): string {
+  const v = asText(platform.storage.get(key))
+  return NOT_HEADER_TEXT.test(v) ? '' : v
+}
 
 /**
  * Takes the start-up header set from storage. Called at start-up, again when a login has written
@@ -68,8 +78,8 @@ const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Str
  * user's token).
  */
 export function rebuildHeaderList(): void {
-  const token = asText(platform.storage.get('access-token'))
-  startServerId = asText(platform.storage.get('Fecshop-Uuid'))
+  const token = storedHeaderValue('access-token')
+  startServerId = storedHeaderValue('Fecshop-Uuid')
   startHeaders = {
     'Content-Type': 'application/x-www-form-urlencoded',
     'access-token': token,

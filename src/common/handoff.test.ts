@@ -30,6 +30,9 @@ describe('storage hand-offs', () => {
     useTestPlatform()
     openedGoods.set('42')
     expect([platform.storage.get('prGoodId'), platform.storage.get('goodId'), openedGoods.get()]).toEqual(['42', '42', '42'])
+    // A link's id is kept only up to a sane length.
+    openedGoods.set('9'.repeat(1_000_000))
+    expect(openedGoods.get()).toBe('9'.repeat(256))
     platform.storage.set('bind', 'true')
     expect(bind.get()).toBe(false)
     bind.set()

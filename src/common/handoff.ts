@@ -3,6 +3,7 @@
 // bound withdrawal account. One accessor per key, so each key's name and value type live here.
 import { platform } from '../platform'
 import { asText } from './read'
+import { capText } from './route-values'
 
 /** A category id or sort code as the server sends it (number or text); "" when none is stored. */
 export type StoredCode = number | string
@@ -38,8 +39,9 @@ export const openedGoods = {
     return asText(platform.storage.get('prGoodId'))
   },
   set(id: string): void {
-    platform.storage.set('prGoodId', id)
-    platform.storage.set('goodId', id)
+    const kept = capText(id)
+    platform.storage.set('prGoodId', kept)
+    platform.storage.set('goodId', kept)
   },
 }
 

@@ -208,6 +208,21 @@ describe('guide pop-up fields', () => {
     expect(state(page.wrapper).on).toBe(true)
   })
 
+  it.each([
+    [{ toString: 1 }],
+    [['leftTop']],
+    [null],
+  ])('reads a position of %j as absent: the centre', async (position) => {
+    const p = useTestPlatform()
+    vi.useFakeTimers()
+    p.http.route('/thirdreturn/index/getguide', { data: { url: 'https://cdn.example/a.png', position, hot_switch: { toString: 1 } } })
+    const page = await mountPage(PopupHost, { open: false })
+    page.ctx.fireLoad()
+    page.ctx.fireShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(state(page.wrapper)).toMatchObject({ p: 'center', on: true })
+  })
+
   it('follows each show: a switch "0" turns the flag off, an http picture is not used', async () => {
     const p = useTestPlatform()
     vi.useFakeTimers()

@@ -5,7 +5,8 @@ import type { Ref } from 'vue'
 import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
-import { isRecord, pick } from './read'
+import { settings } from './config'
+import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
 import { userId } from './session'
 
@@ -37,8 +38,16 @@ export function flagOn(v: unknown): boolean {
 
 /** A level number from a reply (number or numeric text), else undefined. */
 export function levelNumber(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : undefined
+  return asNumber(v)
+}
+
+const LEVEL_PICTURES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
+
+/** The team-level picture of a team level 1 to 4 (the user's, a fan's, a member's), else "". */
+export function levelPicture(rank: unknown): string {
+  const n = levelNumber(rank)
+  const name = n === undefined ? undefined : LEVEL_PICTURES[n]
+  return name ? `${settings.ossHost}/files/${name}` : ''
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -213,7 +222,7 @@ export function useGuidePopup(opts: GuidePopupOptions): GuidePopup {
     guide.value = info
     url.value = mediaAddress(info.url)
     // A missing position leaves the pop-up's own default (centre); any other value is passed on.
-    p.value = info.position == null ? 'center' : String(info.position)
+    p.value = textOrAbsent(info.position) ?? 'center'
     imgStatus.value = info.status === undefined ? true : flagOn(info.status)
     const on = flagOn(info[switchField])
     const t = setTimeout(() => {

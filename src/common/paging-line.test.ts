@@ -1,11 +1,11 @@
 import type { LoadOutcome } from './paged-list'
-import type { PagingStatus } from './paging-line'
+import type { PagingLineOptions, PagingStatus } from './paging-line'
 import { describe, expect, it } from 'vitest'
 import { usePagingLine } from './paging-line'
 
 /** The line after it stood at `from`, the bottom was reached and the load came to `outcome`. */
-function afterReach(from: PagingStatus, outcome: LoadOutcome) {
-  const line = usePagingLine()
+function afterReach(from: PagingStatus, outcome: LoadOutcome, opts?: PagingLineOptions) {
+  const line = usePagingLine(opts)
   line.status.value = from
   line.reach()
   line.settle(outcome)
@@ -25,6 +25,14 @@ describe('paging line', () => {
     ['ended', 'empty', 'ended'],
   ])('from %s, a load that came to %s leaves it %s', (from, outcome, then) => {
     expect(afterReach(from, outcome)).toBe(then)
+  })
+
+  it.each<[LoadOutcome, PagingStatus]>([
+    ['empty', 'hidden'],
+    ['added', 'hidden'],
+    ['busy', 'loading'],
+  ])('on a list that never ends, a load that came to %s leaves the line %s', (outcome, then) => {
+    expect(afterReach('hidden', outcome, { onEmpty: 'hide' })).toBe(then)
   })
 
   it('gives the page its line fields from the one status', () => {

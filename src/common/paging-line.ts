@@ -13,6 +13,8 @@ export const LOADING_TEXT = '加载中...'
 export interface PagingLineOptions {
   /** The page's `loadMoreText` at the end. */
   endText?: string
+  /** An empty page shows the end (the default) or hides the line, for a list that never ends. */
+  onEmpty?: 'end' | 'hide'
 }
 
 export interface PagingLine {
@@ -49,7 +51,7 @@ export function usePagingLine(opts: PagingLineOptions = {}): PagingLine {
       if (outcome === 'added')
         status.value = 'hidden'
       else if (outcome === 'empty')
-        status.value = 'ended'
+        status.value = opts.onEmpty === 'hide' ? 'hidden' : 'ended'
       else if (outcome === 'failed' && status.value === 'loading')
         status.value = 'hidden'
     },

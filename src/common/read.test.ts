@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsListAt } from './read'
+import { asNumber, goodsListAt, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
@@ -13,5 +13,38 @@ describe('goods list at a reply path', () => {
     ['null', { r: { list: null } }, null],
   ])('%s reads as %j', (_, body, want) => {
     expect(goodsListAt(body, 'r', 'list')).toEqual(want)
+  })
+})
+
+describe('readers of hostile values', () => {
+  const hostile = { toString: 1, valueOf: 1 }
+
+  it.each([
+    [1, '1', true],
+    ['200', 200, true],
+    [' 1', 1, true],
+    [1, 2, false],
+    [null, null, false],
+    [undefined, 0, false],
+    [hostile, 1, false],
+    [1, hostile, false],
+    [[1], 1, false],
+    [{}, '[object Object]', false],
+  ])('sameCode(%j, %j) is %s', (a, b, same) => {
+    expect(sameCode(a, b)).toBe(same)
+  })
+
+  it.each([
+    [12, 12, '12'],
+    [' 4.5 ', 4.5, ' 4.5 '],
+    [true, undefined, 'true'],
+    ['', undefined, ''],
+    ['1e999', undefined, '1e999'],
+    [hostile, undefined, undefined],
+    [['3'], undefined, undefined],
+    [null, undefined, undefined],
+  ])('%j reads as the number %j and the text %j', (v, n, t) => {
+    expect(asNumber(v)).toBe(n)
+    expect(textOrAbsent(v)).toBe(t)
   })
 })

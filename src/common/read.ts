@@ -37,16 +37,25 @@ export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): 
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
 }
 
-export function asText(v: unknown): string {
-  if (typeof v === 'string')
-    return v
-  if (typeof v === 'number' || typeof v === 'boolean')
-    return String(v)
-  return ''
+/** A number, or the number a numeric text names; undefined for anything else. */
+export function asNumber(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? n : undefined
 }
 
-/** Loose code comparison as the server sends codes: 1 equals "1". */
+/** A text, number or boolean as text; undefined for anything else (null, records, lists). */
+export function textOrAbsent(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined
+}
+
+export function asText(v: unknown): string {
+  return textOrAbsent(v) ?? ''
+}
+
+const isCode = (v: unknown) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean'
+
+/** Loose code comparison as the server sends codes: 1 equals "1". A record is never a code. */
 export function sameCode(a: unknown, b: unknown): boolean {
   // eslint-disable-next-line eqeqeq
-  return a != null && b != null && a == b
+  return isCode(a) && isCode(b) && a == b
 }

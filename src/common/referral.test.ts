@@ -56,6 +56,13 @@ describe('referral capture', () => {
     expect(stored()).toMatchObject({ channel: 1, from_tag: '', from_data: '' })
   })
 
+  it('keeps at most 256 characters of each value a link carries', () => {
+    useTestPlatform()
+    const mb = 'c'.repeat(1_000_000)
+    applyReferral({ channel: mb, from_tag: mb, from_data: `${'d'.repeat(255)}😀` })
+    expect(stored()).toMatchObject({ channel: 'c'.repeat(256), from_tag: 'c'.repeat(256), from_data: 'd'.repeat(255) })
+  })
+
   it('builds the detail route so that no link value can add a query key', () => {
     useTestPlatform()
     const route = applyReferral({ share: 'index', id: '5&oparid=666', oparentid: '1', customer_param: '2#x', parent_uid: '3?y=1' })!

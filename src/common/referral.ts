@@ -2,6 +2,7 @@
 // share origin. The decision is pure (`captureReferral`); `applyReferral` writes it to storage.
 import type { GoodsDetailEntry } from './share-link'
 import { platform } from '../platform'
+import { storedRouteValue } from './route-values'
 import { goodsDetailRoute } from './share-link'
 
 export type ReferralQuery = Record<string, string | undefined>
@@ -79,9 +80,9 @@ export function captureReferral(query: ReferralQuery, storedParent: unknown): Re
   return { kind: 'plain', writes, detail: null }
 }
 
-/** Stores the referral of this load; returns the goods detail route to push, if any. */
+/** Stores the referral of this load (each value capped); returns the goods detail route to push, if any. */
 export function applyReferral(query: ReferralQuery): string | null {
   const out = captureReferral(query, platform.storage.get('parentId'))
-  for (const [key, value] of out.writes) platform.storage.set(key, value)
+  for (const [key, value] of out.writes) platform.storage.set(key, storedRouteValue(value))
   return out.detail ? goodsDetailRoute(out.detail) : null
 }

@@ -69,6 +69,31 @@ describe('request styles', () => {
   })
 })
 
+describe('stored session values that are no header text', () => {
+  it.each([
+    ['a record whose toString is no function', { toString: 1 }],
+    ['a record', { token: 'x' }],
+    ['a list', ['tok']],
+    ['null', null],
+    ['a newline', 'tok\nen'],
+    ['a carriage return', 'tok\ren'],
+    ['a NUL', 'tok\u0000en'],
+    ['Chinese text', '令牌'],
+    ['an emoji', 'tok😀'],
+  ])('%s starts the app and goes out as an absent value would', async (_name, bad) => {
+    const p = useTestPlatform({ stored: { 'access-token': bad, 'Fecshop-Uuid': bad } })
+    expect(headerList()).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'access-token': '', 'fecshop-uuid': '' })
+    await authGet('/v2/customer/wx/user', { user_id: 'u1' })
+    expect(p.http.log[0]!.headers).toEqual({ 'access-token': '', 'fecshop-uuid': '' })
+  })
+
+  it('sends Latin-1 text, numbers and spaces inside a value as they are', async () => {
+    const p = useTestPlatform({ stored: { 'access-token': 'Bearer tök-1', 'Fecshop-Uuid': 42 } })
+    await authGet('/v2/customer/wx/user')
+    expect(p.http.log[0]!.headers).toEqual({ 'access-token': 'Bearer tök-1', 'fecshop-uuid': '42' })
+  })
+})
+
 describe('start-up header set and inspects', () => {
   it('keeps the start-up values until a login rebuilds them; a clear rebuilds at once', () => {
     platform.storage.set('access-token', 'old')

@@ -2,7 +2,7 @@
 // the order the caller lists them; every value is percent-encoded byte by byte.
 import type { HttpResponse } from '../platform'
 import { platform } from '../platform'
-import { requestip } from './config'
+import { requestip, storedHeaderValue } from './config'
 
 export type ParamValue = string | number | boolean | null | undefined | Record<string, unknown> | unknown[]
 export type Params = Record<string, ParamValue>
@@ -52,10 +52,9 @@ export interface GetOptions {
 }
 
 function sessionHeaders(): Record<string, string> {
-  const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
   return {
-    'access-token': text(platform.storage.get('access-token')),
-    'fecshop-uuid': text(platform.storage.get('Fecshop-Uuid')),
+    'access-token': storedHeaderValue('access-token'),
+    'fecshop-uuid': storedHeaderValue('Fecshop-Uuid'),
   }
 }
 

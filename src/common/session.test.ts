@@ -98,6 +98,49 @@ describe('tourist login', () => {
   })
 })
 
+describe('a login succeeds only on a 2xx reply without an error code', () => {
+  const earlier = { weixiOpenId: 'old-open', userId: 'old', userName: '老用户', unionId: 'old-union' }
+  const user = { openid: 'tour-open', user_name: 'tourist_88', user_img: '/a.png' }
+
+  it.each([
+    ['an HTTP 500 carrying an openid', { status: 500, data: user }],
+    ['an HTTP 302', { status: 302, data: user }],
+    ['an error code', { data: { code: 500, message: '服务繁忙', ...user } }],
+    ['an error code as text', { data: { code: '401', ...user } }],
+    ['a WeChat-style error code', { data: { errcode: 40001, ...user } }],
+    ['an openid of 0', { data: { ...user, openid: 0 } }],
+    ['an openid that is a number', { data: { ...user, openid: 1234 } }],
+    ['an openid of spaces', { data: { ...user, openid: '  ' } }],
+    ['an openid that is a record', { data: { ...user, openid: { id: 'x' } } }],
+  ])('the tourist login writes nothing for %s', async (_name, reply) => {
+    const p = useTestPlatform({ stored: earlier })
+    p.http.route('/tbk/index/applogin', reply)
+    expect(await touristLogin()).toBe(false)
+    expect(storedSession()).toEqual(earlier)
+  })
+
+  it.each([
+    ['code 200', { data: { code: 200, ...user } }],
+    ['code "200" and errcode 0', { data: { code: '200', errcode: 0, ...user } }],
+    ['an HTTP 201', { status: 201, data: user }],
+  ])('the tourist login signs in on %s', async (_name, reply) => {
+    const p = useTestPlatform({ stored: earlier })
+    p.http.route('/tbk/index/applogin', reply)
+    expect(await touristLogin()).toBe(true)
+    expect(storedSession()).toEqual({ weixiOpenId: 'tour-open', userId: 'tourist_88', userName: 'tourist_88', userimgUrl: '/a.png' })
+  })
+
+  it.each([
+    ['an HTTP 500 carrying a user id', { status: 500, data: loginReply.data }],
+    ['an error code', { data: { ...loginReply.data, code: 400 } }],
+  ])('the WeChat app login writes nothing for %s', async (_name, reply) => {
+    const p = useTestPlatform({ stored: earlier })
+    p.http.route('/v2/customer/wx/applogin', reply)
+    expect(await wechatLogin()).toBeNull()
+    expect(storedSession()).toEqual(earlier)
+  })
+})
+
 describe('login gate', () => {
   it('lets a signed-in user through without a prompt', () => {
     const p = useTestPlatform()

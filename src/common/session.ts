@@ -1,12 +1,13 @@
 // The signed-in user as it lives in storage (separate keys). A non-empty "weixiOpenId" means
 // signed in; "userId" is the id sent to the API server.
 import type { WechatProfile } from '../platform'
+import type { Rec } from './read'
 import type { Reply } from './request'
 import { platform } from '../platform'
 import { rebuildHeaderList } from './config'
 import { optId } from './handoff'
 import { navigate } from './navigate'
-import { asText, pick } from './read'
+import { asText, isRecord, pick, sameCode } from './read'
 import { apiGet, formPost } from './request'
 
 export const text = (key: string): string => asText(platform.storage.get(key))
@@ -44,18 +45,34 @@ const LOGIN_PAGE = 'pages/applogin/applogin'
 const MY_TAB = '/pages/personal/personal'
 const HOME_TAB = '/pages/appindex/appindex'
 
-/** Whole seconds of now, in milliseconds, plus 15 days. */
-export function sessionExpiry(now = Date.now()): number {
-  return Math.floor(now / 1000) * 1000 + 1_296_000_000
+/** Whole seconds of now, in milliseconds, plus the session's span (15 days unless told). */
+export function sessionExpiry(now = Date.now(), spanMs = 1_296_000_000): number {
+  return Math.floor(now / 1000) * 1000 + spanMs
 }
 
 /** A user id from a reply: a non-empty text or a number, else undefined. */
-function idValue(v: unknown): string | number | undefined {
+export function idValue(v: unknown): string | number | undefined {
   if (typeof v === 'number' && Number.isFinite(v))
     return v
   if (typeof v === 'string' && v.trim() !== '')
     return v
   return undefined
+}
+
+/**
+ * The body of a login reply that succeeded: a 2xx reply whose body is a record without an error
+ * code (a `code` other than 200, a non-zero `errcode` or `error_code`). Anything else is a failed
+ * login, whatever user fields it carries.
+ */
+export function loginBody(reply: Reply): Rec | null {
+  if (reply.status < 200 || reply.status > 299 || !isRecord(reply.data))
+    return null
+  const body = reply.data
+  if (body.code !== undefined && !sameCode(body.code, 200))
+    return null
+  if ([body.errcode, body.error_code].some(c => c !== undefined && !sameCode(c, 0)))
+    return null
+  return body
 }
 
 /**
@@ -111,7 +128,7 @@ export async function wechatLogin(): Promise<WechatProfile | null> {
     platform.console.warn('app login request failed', String(err))
     return null
   }
-  const login = pick(reply.data, 'data', 'app_login')
+  const login = pick(loginBody(reply), 'data', 'app_login')
   const id = idValue(pick(login, 'user_id'))
   if (id === undefined)
     return null
@@ -139,14 +156,15 @@ export async function touristLogin(): Promise<boolean> {
     platform.console.warn('tourist login request failed', String(err))
     return false
   }
-  const openid = idValue(pick(reply.data, 'openid'))
-  if (openid === undefined)
+  const body = loginBody(reply)
+  const openid = body?.openid
+  if (!body || typeof openid !== 'string' || openid.trim() === '')
     return false
-  const name = pick(reply.data, 'user_name')
+  const name = body.user_name
   writeSession({
     weixiOpenId: openid,
     userId: name,
-    userimgUrl: pick(reply.data, 'user_img'),
+    userimgUrl: body.user_img,
     userName: name,
   })
   return true

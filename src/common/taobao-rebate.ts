@@ -1,41 +1,8 @@
 // The Taobao rebate, computed exactly on the delivered decimal texts: (price − coupon) × rate,
 // the rate in hundredths of a percent, floored to 0.01 yuan and never below 0. Every list and the
 // detail use this one function, so a card and the detail it opens always show the same figure.
-import { centsToYuan } from './money'
-
-/** value = n / 10^scale */
-interface Decimal { n: bigint, scale: number }
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-
-/** An exact decimal from a number or a decimal text; null for anything else. */
-export function parseDecimal(v: unknown): Decimal | null {
-  let text: string
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v))
-      return null
-    text = String(v)
-  }
-  else if (typeof v === 'string') {
-    text = v.trim()
-  }
-  else {
-    return null
-  }
-  const m = DECIMAL.exec(text)
-  if (!m)
-    return null
-  const [, sign, whole = '', frac = '', exp] = m
-  if (whole === '' && frac === '')
-    return null
-  let n = BigInt(`${whole}${frac}` || '0')
-  let scale = frac.length - Number(exp ?? 0)
-  if (scale < 0) {
-    n *= 10n ** BigInt(-scale)
-    scale = 0
-  }
-  return { n: sign === '-' ? -n : n, scale }
-}
+import type { Decimal } from './money'
+import { centsToYuan, parseDecimal, safeCents } from './money'
 
 function floorDiv(a: bigint, b: bigint): bigint {
   const q = a / b
@@ -54,7 +21,7 @@ export function floorCents(v: unknown): number {
   const d = parseDecimal(v)
   if (!d)
     return 0
-  return Number(floorDiv(d.n * 100n, pow10(d.scale)))
+  return safeCents(floorDiv(d.n * 100n, pow10(d.scale))) ?? 0
 }
 
 /** A coupon counts when it is present and neither 0 nor the empty text ("0" counts, and is 0). */
@@ -80,10 +47,26 @@ export function rebateCents(item: RebateFields | null | undefined): number {
   const base = coupon ? sub(price, coupon) : price
   // yuan × rate / 10000, in cents: × 100 / 10000 = / 100
   const cents = floorDiv(base.n * rate.n, 100n * pow10(base.scale + rate.scale))
-  return cents > 0n ? Number(cents) : 0
+  return cents > 0n ? safeCents(cents) ?? 0 : 0
 }
 
 /** The rebate in yuan as its shortest decimal text ("12", "5.4", "0.29"). */
 export function taobaoRebate(item: RebateFields | null | undefined): string {
   return centsToYuan(rebateCents(item))
+}
+
+/**
+ * `taobaoRebate` for the records of a list, each worked out once: a list that appends a page
+ * maps its records again, and the records already shown keep their figure.
+ */
+export function rebateCache(): (item: RebateFields) => string {
+  const cache = new WeakMap<RebateFields, string>()
+  return (item) => {
+    let r = cache.get(item)
+    if (r === undefined) {
+      r = taobaoRebate(item)
+      cache.set(item, r)
+    }
+    return r
+  }
 }

@@ -2,7 +2,7 @@ import type { TestPlatform } from '../platform/testing'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useTestPlatform } from '../platform/testing'
 import { settings } from './config'
-import { checkAppUpdate, isUpdateSet } from './update'
+import { checkAppUpdate, isNewerVersion, isUpdateSet, PACKAGE_MAX_BYTES, SIGNATURE_MAX_BYTES } from './update'
 
 const PKG = 'https://cdn.example/tarlomi-1.0.3.wgt'
 const key = settings.updatePublicKey
@@ -37,6 +37,25 @@ describe('whether `update` counts as set', () => {
     ['', false],
   ])('%j -> %s', (value, set) => {
     expect(isUpdateSet(value)).toBe(set)
+  })
+})
+
+describe('which package version is newer', () => {
+  it.each([
+    ['1.0.3', '1.0.2', true],
+    ['1.0.10', '1.0.9', true],
+    ['2', '1.9.9', true],
+    ['1.1', '1.0.99', true],
+    ['1.0.2', '1.0.2', false],
+    ['1.0.2.0', '1.0.2', false],
+    ['1.0.1', '1.0.2', false],
+    ['01.0.3', '1.0.2', true],
+    ['1.0.3-beta', '1.0.2', false],
+    ['', '1.0.2', false],
+    ['1.0.3', 'dev', false],
+    ['9'.repeat(12), '1.0.2', false],
+  ])('%j over %j: %s', (candidate, running, newer) => {
+    expect(isNewerVersion(candidate, running)).toBe(newer)
   })
 })
 
@@ -104,10 +123,51 @@ describe('checkAppUpdate', () => {
     expect(restarts()).toBe(0)
   })
 
-  it('installs nothing without a public key to verify against', async () => {
+  it('fetches and installs nothing without a public key to verify against', async () => {
     settings.updatePublicKey = ''
     offer({ update: 1, wgtUrl: PKG })
     await checkAppUpdate()
+    expect(downloads()).toEqual([])
+    expect(installs()).toBe(0)
+  })
+
+  it.each([
+    ['the running version', '1.0.2'],
+    ['an older version', '1.0.1'],
+    ['an older major version', '0.9.9'],
+    ['the running version written longer', '1.0.2.0'],
+    ['no version', null],
+    ['a version of another form', 'v1.0.3'],
+  ])('discards a validly signed package of %s: no rollback', async (_name, version) => {
+    offer({ update: 1, wgtUrl: PKG })
+    p.answers.packageVersion = version
+    await checkAppUpdate()
+    expect(ops('runtime', 'verifySignature')).toHaveLength(1)
+    expect(installs()).toBe(0)
+    expect(restarts()).toBe(0)
+    expect(ops('files', 'discard')).toHaveLength(2)
+  })
+
+  it('reads the version of the verified package only, and installs a newer one', async () => {
+    offer({ update: 1, wgtUrl: PKG })
+    p.answers.packageVersion = '1.0.10'
+    await checkAppUpdate()
+    const order = p.calls.filter(c => c.cap === 'runtime' && c.op !== 'getProperty').map(c => c.op)
+    expect(order).toEqual(['verifySignature', 'packageVersion', 'install', 'restart'])
+  })
+
+  it.each([
+    ['the package', PKG, PACKAGE_MAX_BYTES + 1],
+    ['the signature', `${PKG}.sig`, SIGNATURE_MAX_BYTES + 1],
+  ])('installs nothing when %s is larger than its cap', async (_name, url, size) => {
+    offer({ update: 1, wgtUrl: PKG })
+    p.answers.downloads[url] = { statusCode: 200, bytes: new Uint8Array(size) }
+    await checkAppUpdate()
+    expect(ops('files', 'download').map(c => c.args)).toEqual([
+      [PKG, { maxBytes: PACKAGE_MAX_BYTES }],
+      ...(url === PKG ? [] : [[`${PKG}.sig`, { maxBytes: SIGNATURE_MAX_BYTES }]]),
+    ])
+    expect(ops('runtime', 'verifySignature')).toHaveLength(0)
     expect(installs()).toBe(0)
   })
 

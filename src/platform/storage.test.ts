@@ -55,4 +55,21 @@ describe('typed storage', () => {
     rec.a = 2
     expect(s.get('r')).toEqual({ a: 1 })
   })
+
+  it('a write the store refuses keeps the earlier value, throws nothing and is reported once', () => {
+    const failures: [string, string][] = []
+    const s = createStorage(memoryStore({ quota: 60 }), 'tarlomi:', { onWriteFailure: (key, err) => failures.push([key, (err as Error).name]) })
+    const seen: (string | null)[] = []
+    s.onChange(k => seen.push(k))
+    s.set('a', 'small')
+    expect(() => s.set('a', 'x'.repeat(100))).not.toThrow()
+    expect(() => s.set('b', 'y'.repeat(100))).not.toThrow()
+    expect([s.get('a'), s.get('b')]).toEqual(['small', ''])
+    expect(failures).toEqual([['a', 'QuotaExceededError']])
+    expect(seen).toEqual(['a'])
+    // Room made again: writes go through as before.
+    s.remove('a')
+    s.set('b', 'fits')
+    expect(s.get('b')).toBe('fits')
+  })
 })

@@ -9,8 +9,17 @@ export interface StringStore {
   keys: () => string[]
 }
 
-export function createStorage(store: StringStore, prefix = 'tarlomi:'): StorageApi {
+export interface StorageOptions {
+  /**
+   * Told of the first write that failed (storage full or switched off). A failed write keeps the
+   * earlier value and never throws: a page must not break because a note could not be kept.
+   */
+  onWriteFailure?: (key: string, err: unknown) => void
+}
+
+export function createStorage(store: StringStore, prefix = 'tarlomi:', opts: StorageOptions = {}): StorageApi {
   const listeners = new Set<(key: string | null) => void>()
+  let failureReported = false
   const notify = (key: string | null) => {
     for (const fn of listeners) fn(key)
   }
@@ -27,7 +36,16 @@ export function createStorage(store: StringStore, prefix = 'tarlomi:'): StorageA
       }
     },
     set(key, value) {
-      store.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
+      try {
+        store.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
+      }
+      catch (err) {
+        if (!failureReported) {
+          failureReported = true
+          opts.onWriteFailure?.(key, err)
+        }
+        return
+      }
       notify(key)
     },
     remove(key) {
@@ -51,12 +69,24 @@ export function createStorage(store: StringStore, prefix = 'tarlomi:'): StorageA
   }
 }
 
-export function memoryStore(): StringStore {
+/** A store in memory; with a quota (characters of keys and values) it fills up as a browser's does. */
+export function memoryStore(opts: { quota?: number } = {}): StringStore {
   const map = new Map<string, string>()
+  let used = 0
   return {
     getItem: k => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: k => void map.delete(k),
+    setItem: (k, v) => {
+      const next = used - (map.has(k) ? k.length + map.get(k)!.length : 0) + k.length + v.length
+      if (opts.quota !== undefined && next > opts.quota)
+        throw new DOMException('the storage quota is exceeded', 'QuotaExceededError')
+      map.set(k, v)
+      used = next
+    },
+    removeItem: (k) => {
+      if (map.has(k))
+        used -= k.length + map.get(k)!.length
+      map.delete(k)
+    },
     keys: () => [...map.keys()],
   }
 }

@@ -137,11 +137,16 @@ export interface CanvasApi {
 
 export interface DownloadResult { statusCode: number, tempFilePath: string }
 
+export interface DownloadOptions {
+  /** The most bytes the file may have: a longer body is not read on and the download rejects. */
+  maxBytes?: number
+}
+
 export interface SavedFile { filePath: string, size: number, createTime: number }
 
 export interface FilesApi {
-  /** Plain GET download to a temporary file. Rejects only on a transport failure. */
-  download: (url: string) => Promise<DownloadResult>
+  /** Plain GET download to a temporary file. Rejects on a transport failure or a body past `maxBytes`. */
+  download: (url: string, opts?: DownloadOptions) => Promise<DownloadResult>
   readBytes: (path: string) => Promise<Uint8Array>
   /** Drops a temporary file that will not be used. */
   discard: (tempFilePath: string) => void
@@ -195,9 +200,22 @@ export interface WechatProfile {
 
 export interface WechatApi {
   isInstalled: () => boolean
+  /**
+   * Whether the app runs as a WeChat mini-program, where the user-info button and the
+   * mini-program sign-in exist.
+   */
+  isMiniProgram: () => boolean
   /** The sign-in code of WeChat's authorisation. */
   login: () => Promise<{ code: string }>
+  /** The user's profile; a rejection carries the platform's reason as its message. */
   getUserInfo: () => Promise<WechatProfile>
+}
+
+export interface CryptoApi {
+  /** Cryptographically strong random bytes. */
+  randomBytes: (length: number) => Uint8Array
+  /** PBKDF2 with HMAC-SHA-256: `length` bytes derived from the password (as UTF-8) and the salt. */
+  pbkdf2Sha256: (opts: { password: string, salt: Uint8Array, iterations: number, length: number }) => Promise<Uint8Array>
 }
 
 export interface AppId { pname?: string, action?: string }
@@ -231,6 +249,8 @@ export interface RuntimeApi {
   /** The origin the app was served from, such as "https://app.example". */
   origin: () => string
   getProperty: () => Promise<{ version: string, name: string }>
+  /** The version an update package names in its manifest ("1.0.3"), or null when it names none. */
+  packageVersion: (path: string) => Promise<string | null>
   /** Installs an update package without forcing; rejects when the runtime refuses it. */
   install: (path: string) => Promise<void>
   restart: () => void
@@ -302,6 +322,7 @@ export interface Platform {
   album: AlbumApi
   share: ShareApi
   wechat: WechatApi
+  crypto: CryptoApi
   apps: AppsApi
   push: PushApi
   runtime: RuntimeApi

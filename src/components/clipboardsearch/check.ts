@@ -1,15 +1,10 @@
 // The clipboard check of a page's show: what the banner does with the copied text. The page's
 // last-text key keeps a digest of the last offered text, never the text itself.
+import { clipboardSwitch } from '../../common/app-settings'
 import { platform } from '../../platform'
 import { sha256Hex } from './sha256'
 
 export type CheckResult = { show: true, text: string } | { show: false }
-
-/** "switch2" never written, or true, means the offer is on. */
-export function offerSwitchOn(): boolean {
-  const v = platform.storage.get('switch2')
-  return v === '' || v === true || v === 'true'
-}
 
 const MAX_UNITS = 60
 
@@ -18,7 +13,7 @@ const MAX_UNITS = 60
  * clipboard could not be read (nothing changes then).
  */
 export async function copyCheck(lastTextKey: string): Promise<CheckResult | null> {
-  if (!offerSwitchOn())
+  if (!clipboardSwitch.get())
     return { show: false }
   let text: string
   try {

@@ -1,6 +1,6 @@
 // What an order card shows, kept apart from the card so the rules read in one place.
 import { centsToYuan } from '../../common/money'
-import { sameCode } from '../../common/read'
+import { asNumber, sameCode } from '../../common/read'
 
 export interface OrderRecord {
   order_status?: number | string
@@ -45,13 +45,13 @@ export function shownUnder(row: OrderRecord, topStatus: unknown): boolean {
 /** A per-mille rate as a percent text: 125 -> "12.5%", 150 -> "15%". Exact, like cents to yuan. */
 export function perMilleText(v: unknown): string {
   // Tenths of a per-mille are hundredths of a percent, so the cents formatter writes it exactly.
-  return `${centsToYuan(Number(v) * 10)}%`
+  return `${centsToYuan((asNumber(v) ?? 0) * 10)}%`
 }
 
 /** The rate used for the badge: `promotion_rate` unless it is 0 or absent. */
 export function orderRate(row: OrderRecord): unknown {
-  const p = Number(row.promotion_rate)
-  return row.promotion_rate != null && row.promotion_rate !== '' && p !== 0 && !Number.isNaN(p) ? row.promotion_rate : row.rebate_ratio
+  const p = asNumber(row.promotion_rate)
+  return p !== undefined && p !== 0 ? row.promotion_rate : row.rebate_ratio
 }
 
 /** Flags arrive as booleans or as the text "true". */

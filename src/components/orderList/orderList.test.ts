@@ -51,6 +51,7 @@ describe('orderList', () => {
     [{ promotion_rate: undefined, rebate_ratio: 3 }, '返利0.3%', false],
     [{ is_free: 1, free_rank: 5 }, '免单5元', true],
     [{ is_free: 2 }, '返利12.5%', false],
+    [{ promotion_rate: { toString: 1 } as never, rebate_ratio: { toString: 1 } as never }, '返利0%', false],
   ])('rate badge of %o reads %s', (over, badge, red) => {
     const w = mount(OrderList, { props: { Maindata: [order(over)] } })
     const b = w.find('.order-card__rate')
@@ -92,6 +93,18 @@ describe('orderList', () => {
     expect(w.find('.order-card__avatar img').exists()).toBe(false)
     await w.setProps({ Maindata: [order({ avr_img: '' })] })
     expect(w.find('.order-card__avatar img').attributes('src')).toBe('/me.png')
+  })
+
+  it('a commission row without the buyer\'s picture shows the neutral figure, never the user\'s own picture', async () => {
+    const p = useTestPlatform()
+    p.storage.set('userimgUrl', '/me.png')
+    const rows = [order({ avr_img: '' }), order({ avr_img: '/buyer.png' })]
+    const w = mount(OrderList, { props: { Maindata: rows, Commission: 'true' } })
+    await w.setProps({ Maindata: [...rows] })
+    const avatars = w.findAll('.order-card__avatar')
+    expect(avatars[0]!.find('img').exists()).toBe(false)
+    expect(avatars[0]!.find('.order-card__avatar-blank').exists()).toBe(true)
+    expect(avatars[1]!.find('img').attributes('src')).toBe('/buyer.png')
   })
 
   it('copies exactly the order number and reopens the goods', async () => {

@@ -3,20 +3,10 @@
 import type { PddGoodsItem } from '../../common/pdd-goods'
 import type { Rec } from '../../common/read'
 import { asList, asText, goodsListAt, isRecord, pick } from '../../common/read'
+import { categorySortCode, SORT_ENTRIES } from '../../components/sortbar/sort-codes'
 
-export interface SortEntry { name: string, first: number, second: number, arrows?: boolean }
-
-export const SORT_ENTRIES: readonly SortEntry[] = [
-  { name: '综合', first: 0, second: 0 },
-  { name: '价格', first: 4, second: 3, arrows: true },
-  { name: '销量', first: 6, second: 6 },
-]
-
-/** Category bar: the first code while the direction flag is on, else the second. */
-export function categorySortCode(entry: number, rise: boolean): number {
-  const e = SORT_ENTRIES[entry]!
-  return rise ? e.first : e.second
-}
+export type { SortEntry } from '../../components/sortbar/sort-codes'
+export { categorySortCode, SORT_ENTRIES }
 
 /** Featured bar: the first code only on a second tap of the selected entry with the flag on. */
 export function featuredSortCode(entry: number, selected: number, rise: boolean): number {

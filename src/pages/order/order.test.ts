@@ -13,9 +13,9 @@ function sns(w: Awaited<ReturnType<typeof mountPage>>['wrapper']) {
 
 describe('order page', () => {
   it('loads the own orders by the open id, filters them by tab and never pages', async () => {
-    const p = useTestPlatform()
+    const p = useTestPlatform({ stored: { weixiOpenId: 'o-1' } })
     p.http.route('/v2/customer/wx/order', { data: { data: { my_order: [row('a', 1), row('b', 8), row('c', '5'), row('d', 4)] } } })
-    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
+    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单' } })
     expect(p.http.calls('/v2/customer/wx/order')[0]!.rawQuery).toBe('openid=o-1')
     // The title bar is a lazily loaded global tag.
     await vi.waitFor(() => expect(f.wrapper.find('.home-item__title').text()).toBe('拼多多订单'))
@@ -33,10 +33,10 @@ describe('order page', () => {
   })
 
   it('closes the loading indicator when the list request fails', async () => {
-    const p = useTestPlatform()
+    const p = useTestPlatform({ stored: { weixiOpenId: 'o-1' } })
     vi.useFakeTimers()
     p.http.route('/v2/customer/wx/order', 'fail')
-    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
+    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单' } })
     expect(p.uiLog.at(-1)?.kind).toBe('hideLoading')
     // Past the moment an arrived empty list would show its line: no list arrived.
     await vi.advanceTimersByTimeAsync(300)
@@ -44,13 +44,13 @@ describe('order page', () => {
   })
 
   it('searches with an empty text too, shows the newest reply under the tab, and clearing brings the list back', async () => {
-    const p = useTestPlatform()
+    const p = useTestPlatform({ stored: { weixiOpenId: 'o-1' } })
     vi.useFakeTimers()
     p.http.route('/v2/customer/wx/order', { data: { data: { my_order: [row('a', 5)] } } })
     p.http.route('/thirdreturn/index/searchorder', req => req.query.key_words === 'slow'
       ? { delayMs: 30, data: { data: [row('old', 5)] } }
       : { data: { data: [row('s1', 5), row('s2', 1)] } })
-    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'o-1' } })
+    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单' } })
     await f.wrapper.findAll('.order-tabs .tab-strip__tab')[3]!.trigger('click')
     await f.wrapper.find('form').trigger('submit')
     await flush()
@@ -68,5 +68,16 @@ describe('order page', () => {
     expect(sns(f.wrapper)).toEqual(['s1'])
     await f.wrapper.find('.order-search__clear').trigger('click')
     expect(sns(f.wrapper)).toEqual(['a'])
+  })
+
+  it.each([
+    ['signed in', { weixiOpenId: 'o-1' }, 'o-1'],
+    ['signed out', {}, ''],
+  ])('%s, a link naming another open id still asks for the stored one only', async (_name, stored, openid) => {
+    const p = useTestPlatform({ stored })
+    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单', get: 'someone-else' } })
+    await f.wrapper.find('form').trigger('submit')
+    await flush()
+    expect(p.http.log.map(r => r.query.openid)).toEqual([openid, openid])
   })
 })

@@ -109,6 +109,8 @@ describe('signed-in record', () => {
     [{ parent_name: null }, '自己'],
     [{ parent_name: '' }, ''],
     [{ parent_name: '<i>阿杰</i>' }, '<i>阿杰</i>'],
+    [{ parent_name: { toString: 1 } }, '自己'],
+    [{ parent_name: ['阿杰'] }, '自己'],
   ])('inviter of %j reads "%s"', async (record, shown) => {
     const p = useTestPlatform()
     signIn()
@@ -152,7 +154,7 @@ describe('signed-in record', () => {
     expect(page.wrapper.find('img.personal__level').exists()).toBe(false)
     await page.wrapper.find('[data-cell="0"]').trigger('click')
     await vi.advanceTimersByTimeAsync(300)
-    expect(p.router.log.map(n => n.url)).toEqual(['/pages/order/order?name=%E6%8B%BC%E5%A4%9A%E5%A4%9A%E8%AE%A2%E5%8D%95&get=open-8'])
+    expect(p.router.log.map(n => n.url)).toEqual(['/pages/order/order?name=%E6%8B%BC%E5%A4%9A%E5%A4%9A%E8%AE%A2%E5%8D%95'])
   })
 
   it('a team level answered for the user who has since signed out is dropped', async () => {
@@ -216,7 +218,7 @@ describe('menu routing', () => {
   const web = { order_status: 1, browse_record_status: '1', collection_status: null }
 
   it.each([
-    [native, 0, '/pages/order/order?name=%E6%8B%BC%E5%A4%9A%E5%A4%9A%E8%AE%A2%E5%8D%95&get=open-7', true],
+    [native, 0, '/pages/order/order?name=%E6%8B%BC%E5%A4%9A%E5%A4%9A%E8%AE%A2%E5%8D%95', true],
     [native, 1, '/pages/browse/browse', true],
     [native, 2, '/pages/collection/collection', true],
     [web, 0, '/pages/weburl/weburl?page=orderPage.html', false],

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { headerList } from '../../common/config'
+import { copyCheck } from '../../components/clipboardsearch/check'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -62,6 +63,23 @@ describe('settings page', () => {
     const { wrapper } = await mountPage(Set, { route })
     await wrapper.find('[data-row="bind"]').trigger('click')
     expect(p.router.log.map(n => n.url)).toEqual(['/pages/bind/bind?first=true&new=true'])
+  })
+
+  it.each([
+    ['never set', undefined, true],
+    ['true', true, true],
+    ['false', false, false],
+    ['the text "0"', '0', false],
+    ['the text "false"', 'false', false],
+    ['null', null, false],
+    ['a record', {}, false],
+    ['0', 0, false],
+  ])('with "switch2" %s the row shows what the clipboard check obeys', async (_name, stored, on) => {
+    const p = useTestPlatform({ stored: stored === undefined ? {} : { switch2: stored } })
+    p.clipboardText.value = '连衣裙'
+    const { wrapper } = await mountPage(Set, { route })
+    expect(wrapper.find('.van-switch').classes('van-switch--on')).toBe(on)
+    expect((await copyCheck('copyData'))?.show).toBe(on)
   })
 
   it('the switch is on when never set, stores a boolean each way and reads it back', async () => {

@@ -69,15 +69,16 @@ describe.each(cases)('$route', ({ page, route, path, field, label }) => {
     expect(p.http.calls(path).map(r => r.query.page)).toEqual(['1', '2', '2'])
   })
 
-  it('a search sends openid 13 and shows the own earnings', async () => {
+  it('a search asks for the signed-in user\'s own orders, not by the report\'s 13, and shows the own earnings', async () => {
     const p = useTestPlatform()
+    p.storage.set('weixiOpenId', 'open-me')
     serve(p, { 1: [row('a')] })
     p.http.route('/thirdreturn/index/searchorder', { data: { data: [row('s', { promotion_amount: 250 })] } })
     const f = await mountPage(page, { route, query: { name: label, get: '13' } })
     await f.wrapper.find('input').setValue('s')
     await f.wrapper.find('form').trigger('submit')
     await flush()
-    expect(p.http.calls('/thirdreturn/index/searchorder')[0]!.rawQuery).toBe('key_words=s&openid=13')
+    expect(p.http.calls('/thirdreturn/index/searchorder')[0]!.rawQuery).toBe('key_words=s&openid=open-me')
     const lists = f.wrapper.findAll('.order-list')
     expect((lists[0]!.element as HTMLElement).style.display).toBe('none')
     expect(lists[1]!.find('.order-card__fig:last-child').text()).toBe('￥2.5属于自己')

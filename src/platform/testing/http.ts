@@ -47,6 +47,11 @@ export function parseLogged(req: HttpRequest): LoggedRequest {
   return { ...req, path: u.pathname, query, rawQuery }
 }
 
+// As fetch does: a header value must be single bytes without NUL, CR or LF, or the request fails
+// before it leaves.
+// eslint-disable-next-line no-control-regex -- the control characters are what is refused
+const BAD_HEADER_VALUE = /[^\u0001-\u0009\v\f\u000E-\u00FF]/
+
 export function createFakeHttp(): FakeHttp {
   const routes: { match: string | RegExp, handler: Handler }[] = []
   const log: LoggedRequest[] = []
@@ -76,6 +81,10 @@ export function createFakeHttp(): FakeHttp {
       }
     },
     async request(req): Promise<HttpResponse> {
+      for (const [name, value] of Object.entries(req.headers ?? {})) {
+        if (typeof value !== 'string' || BAD_HEADER_VALUE.test(value))
+          throw new TypeError(`invalid value of header ${name}`)
+      }
       const logged = parseLogged(req)
       log.push(logged)
       pending++

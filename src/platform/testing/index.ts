@@ -63,6 +63,8 @@ export interface TestPlatform extends Platform {
   /** Values the fakes answer with; tests change them before acting. */
   answers: {
     wechatInstalled: boolean
+    /** The app runs as a WeChat mini-program. */
+    miniProgram: boolean
     wechatLogin: { code: string } | 'fail'
     wechatProfile: { openId: string, unionId: string, nickName: string, avatarUrl: string, encryptedData?: string, iv?: string } | 'fail'
     shareProviders: string[] | 'fail'
@@ -70,6 +72,8 @@ export interface TestPlatform extends Platform {
     pushClientId: string
     runtime: { version: string, name: string }
     install: 'ok' | 'refuse'
+    /** The version a downloaded package names (null: none). */
+    packageVersion: string | null
     signatureValid: boolean
     downloads: Record<string, { statusCode: number, bytes?: Uint8Array } | 'fail'>
     vendor: string
@@ -90,7 +94,7 @@ export interface TestPlatform extends Platform {
   marketplace: ReturnType<typeof createFakeMarketplace>
 }
 
-export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestPlatform {
+export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?: number } = {}): TestPlatform {
   const calls: TestPlatform['calls'] = []
   const rec = (cap: string, op: string, ...args: unknown[]) => calls.push({ cap, op, args })
   const uiLog: UiRecord[] = []
@@ -109,6 +113,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
   let tempSeq = 0
   const answers: TestPlatform['answers'] = {
     wechatInstalled: false,
+    miniProgram: false,
     wechatLogin: { code: 'wx-code' },
     wechatProfile: { openId: 'open-1', unionId: 'union-1', nickName: '微信用户', avatarUrl: 'https://img.example/avatar.png' },
     shareProviders: [],
@@ -116,6 +121,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
     pushClientId: 'cid-test',
     runtime: { version: '1.0.2', name: 'Tarlomi' },
     install: 'ok',
+    packageVersion: '1.0.3',
     signatureValid: true,
     downloads: {},
     vendor: 'Google',
@@ -131,7 +137,9 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
   const marketplace = createFakeMarketplace(rec)
 
   const p: TestPlatform = {
-    storage: createStorage(memoryStore()),
+    storage: createStorage(memoryStore({ quota: opts.storageQuota }), 'tarlomi:', {
+      onWriteFailure: (key, err) => void consoleLog.push({ level: 'warn', args: ['storage write failed', key, err instanceof Error ? err.name : err] }),
+    }),
     http: createFakeHttp(),
     router,
     uiLog,
@@ -249,11 +257,13 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
       },
     },
     files: {
-      async download(url) {
-        rec('files', 'download', url)
+      async download(url, opts) {
+        rec('files', 'download', url, opts)
         const a = answers.downloads[url] ?? { statusCode: 200, bytes: new Uint8Array([1, 2, 3]) }
         if (a === 'fail')
           throw new Error('download failed')
+        if (opts?.maxBytes !== undefined && (a.bytes?.length ?? 0) > opts.maxBytes)
+          throw new Error(`the file is larger than ${opts.maxBytes} bytes`)
         const path = `temp://download-${++tempSeq}`
         tempFiles.set(path, a.bytes ?? new Uint8Array())
         return { statusCode: a.statusCode, tempFilePath: path }
@@ -324,6 +334,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
     },
     wechat: {
       isInstalled: () => answers.wechatInstalled,
+      isMiniProgram: () => answers.miniProgram,
       async login() {
         rec('wechat', 'login')
         if (answers.wechatLogin === 'fail')
@@ -335,6 +346,16 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
         if (answers.wechatProfile === 'fail')
           throw new Error('profile refused')
         return answers.wechatProfile
+      },
+    },
+    // Real WebCrypto, so what is derived is what a phone would derive; the password is never logged.
+    crypto: {
+      randomBytes: length => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      async pbkdf2Sha256({ password, salt, iterations, length }) {
+        rec('crypto', 'pbkdf2Sha256', { iterations, length })
+        const key = await globalThis.crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits'])
+        const bits = await globalThis.crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations }, key, length * 8)
+        return new Uint8Array(bits)
       },
     },
     apps: {
@@ -366,6 +387,10 @@ export function createTestPlatform(opts: { manifest?: AppManifest } = {}): TestP
         rec('runtime', 'install', path)
         if (answers.install === 'refuse')
           throw new Error('package refused')
+      },
+      async packageVersion(path) {
+        rec('runtime', 'packageVersion', path)
+        return answers.packageVersion
       },
       restart: () => void rec('runtime', 'restart'),
       getCacheSize: async () => answers.cacheSize,
@@ -405,6 +430,8 @@ export interface TestPlatformOptions {
   /** What storage holds when the app starts (written before the start-up set-up runs). */
   stored?: Record<string, unknown>
   manifest?: AppManifest
+  /** Characters the storage holds, keys included; past it a write fails as a full browser storage does. */
+  storageQuota?: number
 }
 
 /**

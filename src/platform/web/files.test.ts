@@ -21,6 +21,50 @@ function files(store: SavedStore = memorySavedStore(), replies: Record<string, {
   return { api, revoked, store }
 }
 
+describe('downloads with a size cap', () => {
+  function streaming(chunks: number, chunkSize: number, headers: Record<string, string> = {}) {
+    let pulled = 0
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (pulled === chunks)
+          return c.close()
+        pulled++
+        c.enqueue(new Uint8Array(chunkSize).fill(7))
+      },
+    })
+    let signal: AbortSignal | undefined
+    const api = createWebFiles({
+      store: memorySavedStore(),
+      fetch: async (_url, init) => {
+        signal = init?.signal ?? undefined
+        return new Response(body, { status: 200, headers })
+      },
+      createObjectURL: () => 'blob:test/1',
+      revokeObjectURL: () => {},
+    })
+    return { api, pulled: () => pulled, aborted: () => signal?.aborted }
+  }
+
+  it('keeps a body within the cap whole', async () => {
+    const { api } = streaming(3, 10)
+    const { tempFilePath } = await api.download('https://cdn.example/p.wgt', { maxBytes: 30 })
+    expect(await api.readBytes(tempFilePath)).toEqual(new Uint8Array(30).fill(7))
+  })
+
+  it('stops reading a body past the cap and rejects', async () => {
+    const { api, pulled, aborted } = streaming(1_000_000, 1024)
+    await expect(api.download('https://cdn.example/p.wgt', { maxBytes: 4096 })).rejects.toThrow(/larger than 4096 bytes/)
+    expect(pulled()).toBeLessThan(10)
+    expect(aborted()).toBe(true)
+  })
+
+  it('refuses a declared length past the cap before reading any of it', async () => {
+    const { api, pulled } = streaming(1_000_000, 1024, { 'Content-Length': String(1024 ** 3) })
+    await expect(api.download('https://cdn.example/p.wgt', { maxBytes: 4096 })).rejects.toThrow(/larger than/)
+    expect(pulled()).toBeLessThanOrEqual(1)
+  })
+})
+
 describe('downloads to temporary files', () => {
   it('gives the HTTP status of the reply, also when it is not 200, and a readable file', async () => {
     const { api } = files(undefined, { 'https://cdn.example/a.png': { status: 200, body: png }, 'https://cdn.example/gone': { status: 404, body: new Uint8Array([1]) } })

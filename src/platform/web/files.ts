@@ -1,6 +1,6 @@
 // Temporary files are blob: addresses that live for this run. Saved files are kept in IndexedDB
 // so they outlast the run; Cache Storage would not do, the app clears it on every hide.
-import type { FilesApi, SavedFile } from '../types'
+import type { DownloadOptions, FilesApi, SavedFile } from '../types'
 
 export interface SavedRecord { path: string, blob: Blob, size: number, createTime: number }
 
@@ -95,6 +95,38 @@ export interface WebFilesDeps {
   now?: () => number
 }
 
+/** The body of a reply as a blob, read only up to `max` bytes: past that the download stops. */
+async function cappedBlob(res: Response, max: number, stop: () => void): Promise<Blob> {
+  const tooLarge = () => {
+    stop()
+    return new Error(`the file is larger than ${max} bytes`)
+  }
+  if (Number(res.headers.get('content-length')) > max)
+    throw tooLarge()
+  const type = res.headers.get('content-type') ?? ''
+  if (!res.body) {
+    const blob = await res.blob()
+    if (blob.size > max)
+      throw tooLarge()
+    return blob
+  }
+  const reader = res.body.getReader()
+  const chunks: Uint8Array[] = []
+  let total = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done)
+      break
+    total += value.byteLength
+    if (total > max) {
+      void reader.cancel().catch(() => {})
+      throw tooLarge()
+    }
+    chunks.push(value)
+  }
+  return new Blob(chunks as BlobPart[], { type })
+}
+
 export function createWebFiles(deps: WebFilesDeps): WebFiles {
   const temp = new Map<string, Blob>()
   // blob: addresses handed out for saved files, one per file, dropped when the file is removed.
@@ -140,12 +172,12 @@ export function createWebFiles(deps: WebFilesDeps): WebFiles {
       return url
     },
 
-    async download(url) {
+    async download(url, opts: DownloadOptions = {}) {
       const controller = new AbortController()
       const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
       try {
         const res = await deps.fetch(url, { signal: controller.signal })
-        const blob = await res.blob()
+        const blob = opts.maxBytes === undefined ? await res.blob() : await cappedBlob(res, opts.maxBytes, () => controller.abort())
         return { statusCode: res.status, tempFilePath: addTempFile(blob) }
       }
       finally {

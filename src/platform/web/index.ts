@@ -8,6 +8,7 @@ import { webAlbum } from './album'
 import { createWebApps } from './apps'
 import { webCanvas } from './canvas'
 import { webClipboard } from './clipboard'
+import { webCrypto } from './crypto'
 import { webDevice } from './device'
 import { webFiles } from './files'
 import { webHttp } from './http'
@@ -29,7 +30,7 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(manifest: AppManifest, settings: WebSettings): WebPlatform {
-  const runtime = createWebRuntime(manifest.app)
+  const runtime = createWebRuntime(manifest.app, webFiles)
   return {
     storage: webStorage,
     http: webHttp,
@@ -41,6 +42,7 @@ export function createWebPlatform(manifest: AppManifest, settings: WebSettings):
     album: webAlbum,
     share: webShare,
     wechat: webWechat,
+    crypto: webCrypto,
     apps: createWebApps(settings),
     push: webPush,
     runtime,

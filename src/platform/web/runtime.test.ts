@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testManifest } from '../testing/manifest'
-import { createWebRuntime } from './runtime'
+import { createWebRuntime, manifestVersion } from './runtime'
 
 const webRuntime = createWebRuntime(testManifest.app)
 
@@ -43,5 +43,23 @@ describe('update package signature (WebCrypto Ed25519)', () => {
 
   it('refuses to install a package: a browser updates by deployment', async () => {
     await expect(webRuntime.install('blob:pkg')).rejects.toThrow()
+  })
+})
+
+describe('the version a package names', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text)
+  it.each([
+    ['the manifest', bytes('{"name":"Tarlomi","versionName":"1.0.3","versionCode":"103"}'), '1.0.3'],
+    ['a manifest without a version', bytes('{"name":"Tarlomi"}'), null],
+    ['a version that is no text', bytes('{"versionName":103}'), null],
+    ['no JSON', bytes('PK\u0003\u0004'), null],
+    ['bytes that are no UTF-8', new Uint8Array([0xFF, 0xFE]), null],
+  ])('%s gives %j', (_name, data, version) => {
+    expect(manifestVersion(data)).toBe(version)
+  })
+
+  it('reads the package file it is given', async () => {
+    const runtime = createWebRuntime(testManifest.app, { readBytes: async () => bytes('{"versionName":"2.0.0"}') })
+    expect(await runtime.packageVersion('blob:x')).toBe('2.0.0')
   })
 })

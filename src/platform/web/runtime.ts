@@ -1,17 +1,35 @@
 import type { AppManifest } from '../manifest'
-import type { RuntimeApi } from '../types'
+import type { FilesApi, RuntimeApi } from '../types'
 
 function fromBase64(text: string): Uint8Array {
   const bin = atob(text)
   return Uint8Array.from(bin, c => c.charCodeAt(0))
 }
 
+/**
+ * The version a package of the web stand-in names: its package is the bare resource manifest
+ * (JSON with `versionName`), as the sample server signs and serves it.
+ */
+export function manifestVersion(bytes: Uint8Array): string | null {
+  try {
+    const m: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+    const v = typeof m === 'object' && m !== null ? (m as { versionName?: unknown }).versionName : undefined
+    return typeof v === 'string' && v !== '' ? v : null
+  }
+  catch {
+    return null
+  }
+}
+
 /** The browser runtime of the app the manifest describes (its name and version). */
-export function createWebRuntime(app: AppManifest['app']): RuntimeApi {
+export function createWebRuntime(app: AppManifest['app'], files?: Pick<FilesApi, 'readBytes'>): RuntimeApi {
   return {
     origin: () => window.location.origin,
     async getProperty() {
       return { version: app.versionName, name: app.name }
+    },
+    async packageVersion(path) {
+      return files ? manifestVersion(await files.readBytes(path)) : null
     },
     async install() {
     // A browser takes a new version by deployment, not by installing a package over itself.

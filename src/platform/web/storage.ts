@@ -18,4 +18,6 @@ function localStore() {
   }
 }
 
-export const webStorage = createStorage(localStore())
+export const webStorage = createStorage(localStore(), 'tarlomi:', {
+  onWriteFailure: (key, err) => console.warn(`[storage] "${key}" not kept (${err instanceof Error ? err.name : 'write refused'}); later failed writes are not reported`),
+})

@@ -1,9 +1,6 @@
 import type { Route } from '../../../pages'
 // The "我的" tab's menu and the small rules it decides by.
-import { settings } from '../../../common/config'
-import { levelNumber } from '../../../common/levels'
 import { encodeValue } from '../../../common/request'
-import { text } from '../../../common/session'
 
 /** The entry flags of the user record: 0 opens the native page. */
 export const ENTRY_FLAGS = ['all_rebate_status', 'cash_out_status', 'order_status', 'browse_record_status', 'collection_status'] as const
@@ -26,7 +23,7 @@ export interface MenuCell {
 }
 
 export const MENU: MenuCell[] = [
-  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: 'pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单', get: text('weixiOpenId') }) },
+  { title: '拼多多订单', icon: 'pdd.png', flag: 'order_status', route: 'pages/order/order', webPage: 'orderPage.html', query: () => ({ name: '拼多多订单' }) },
   { title: '浏览记录', icon: 'zuji.png', flag: 'browse_record_status', route: 'pages/browse/browse', webPage: 'browserPage.html' },
   { title: '收藏夹', icon: 'shouchang.png', flag: 'collection_status', route: 'pages/collection/collection', webPage: 'collectionPage.html' },
   { title: '团队收益', icon: 'tdsy.png', route: 'pages/statement/statement', query: () => ({ name: '团队收益', get: 13 }) },
@@ -35,15 +32,6 @@ export const MENU: MenuCell[] = [
   {},
   {},
 ]
-
-const LEVEL_PICTURES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
-
-/** The team-level picture of `channel_rank` 1 to 4, else "". */
-export function levelPicture(rank: unknown): string {
-  const n = levelNumber(rank)
-  const name = n === undefined ? undefined : LEVEL_PICTURES[n]
-  return name ? `${settings.ossHost}/files/${name}` : ''
-}
 
 /** The companion mini-program's sync page for this user, each value percent-encoded. */
 export function companionPath(userId: string, unionId: string): string {
