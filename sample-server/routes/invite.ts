@@ -1,6 +1,7 @@
 // Invitations: the backgrounds of the invitation page, the user's own poster (made for the
 // user's open id, its QR code leading a scanning friend into the app with the user as inviter),
-// and the poster list of the poster carousel with a QR picture per user. Every picture is drawn
+// the poster list of the poster carousel with a QR picture per user, and the pictures of the
+// QR-code promotion page. Every picture is drawn
 // here as SVG, on the origin the request came to, so the app may draw and export it.
 import type { ApiRequest, RouteTable } from '../types.ts'
 import { create } from 'qrcode'
@@ -118,7 +119,26 @@ function carouselSvg(i: number): string {
 </svg>`
 }
 
+// The QR-code promotion page's banner and the picture of its share card.
+const PROMOTION_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A52"/><stop offset="1" stop-color="#E8281E"/></linearGradient></defs>
+<rect width="750" height="400" fill="url(#g)"/>
+<circle cx="660" cy="60" r="170" fill="#fff" opacity="0.10"/>
+<circle cx="80" cy="380" r="140" fill="#fff" opacity="0.08"/>
+<text x="375" y="150" font-size="60" font-weight="700" text-anchor="middle" fill="#fff" ${FONT}>邀请好友 扫码注册</text>
+<text x="375" y="214" font-size="30" text-anchor="middle" fill="#FFE9DC" ${FONT}>好友注册成功 你得积分 TA得新人券</text>
+</svg>`
+
+const PROMOTION_SHARE = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" viewBox="0 0 500 400">
+<rect width="500" height="400" fill="#FD4739"/>
+<text x="250" y="190" font-size="52" font-weight="700" text-anchor="middle" fill="#fff" ${FONT}>Tarlomi</text>
+<text x="250" y="250" font-size="28" text-anchor="middle" fill="#FFE9DC" ${FONT}>领券购物 返利更多</text>
+</svg>`
+
 export const routes: RouteTable = {
+  '/media/catalog/category/appimg/appsave/banner.png': () => svgReply(PROMOTION_BANNER),
+  '/media/catalog/category/appimg/appsave/share.png': () => svgReply(PROMOTION_SHARE),
+
   '/thirdreturn/index/getappimg': req => BACKGROUND_CHANNELS.map((channel, i) => ({
     img_url: `${origin(req)}/files/invite/bg-${i + 1}.png`,
     channel,
