@@ -33,11 +33,13 @@ describe('slide places round the circle', () => {
 })
 
 describe('peek-swipe', () => {
+  // Bound as a parent binds it (v-model:index): the new index reaches it only after the event.
   function mountSwipe(count: number, index = 0) {
-    return mount(PeekSwipe, {
-      props: { count, index },
+    const w = mount(PeekSwipe, {
+      props: { 'count': count, index, 'onUpdate:index': (v: number) => void w.setProps({ index: v }) },
       slots: { default: ({ index: i, current }: { index: number, current: boolean }) => h('span', { class: current ? 'on' : '' }, String(i)) },
     })
+    return w
   }
 
   async function swipe(w: ReturnType<typeof mountSwipe>, dx: number) {
@@ -52,7 +54,7 @@ describe('peek-swipe', () => {
     await swipe(w, -120)
     expect(w.emitted('change')).toEqual([[0]])
     expect(w.emitted('update:index')).toEqual([[0]])
-    await w.setProps({ index: 0 })
+    expect(w.find('.on').text()).toBe('0')
     await swipe(w, 120)
     expect(w.emitted('change')!.at(-1)).toEqual([2])
   })
