@@ -1,6 +1,7 @@
 import type { TestPlatform } from '../../platform/testing'
 import type { Handler } from '../../platform/testing/http'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, ref } from 'vue'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -232,5 +233,23 @@ describe('share-picture: saving', () => {
     await flush()
     expect(asked).toEqual([{ from: 'button', target: { id: '1' } }])
     expect(f.p.calls.filter(c => c.op === 'share')).toHaveLength(1)
+  })
+})
+
+describe('share-picture: placed late', () => {
+  it('placed on a page that is already shown, it takes that show', async () => {
+    const p = useTestPlatform()
+    p.http.route(LIST, { data: posters() })
+    const host = defineComponent({
+      components: { SharingWindow },
+      setup: () => ({ placed: ref(false) }),
+      template: '<div><SharingWindow v-if="placed" /></div>',
+    })
+    const m = await mountPage(host)
+    expect(p.http.calls(LIST)).toHaveLength(0)
+    ;(m.wrapper.vm as unknown as { placed: boolean }).placed = true
+    await flush(8)
+    expect(p.http.calls(LIST)).toHaveLength(1)
+    expect(m.wrapper.findAll('.share-picture__img')).toHaveLength(3)
   })
 })
