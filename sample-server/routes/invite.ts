@@ -35,8 +35,12 @@ export function qrModules(text: string, x: number, y: number, size: number): str
   const { modules } = create(text, { errorCorrectionLevel: 'M' })
   const n = modules.size
   const cell = size / (n + 4)
+  // Module edges on whole units, so neighbouring modules leave no seams between them.
+  const at = (base: number, i: number) => Math.round(base + (i + 2) * cell)
   let d = ''
   for (let r = 0; r < n; r++) {
+    const top = at(y, r)
+    const height = at(y, r + 1) - top
     let c = 0
     while (c < n) {
       if (!modules.get(r, c)) {
@@ -45,7 +49,7 @@ export function qrModules(text: string, x: number, y: number, size: number): str
       }
       const start = c
       while (c < n && modules.get(r, c)) c++
-      d += `M${(x + (start + 2) * cell).toFixed(2)} ${(y + (r + 2) * cell).toFixed(2)}h${((c - start) * cell).toFixed(2)}v${cell.toFixed(2)}h-${((c - start) * cell).toFixed(2)}z`
+      d += `M${at(x, start)} ${top}h${at(x, c) - at(x, start)}v${height}h-${at(x, c) - at(x, start)}z`
     }
   }
   return `<rect x="${x}" y="${y}" width="${size}" height="${size}" fill="#fff"/><path d="${d}" fill="#000" shape-rendering="crispEdges"/>`
