@@ -1,5 +1,6 @@
 // What many unit tests build alike: a promise the test settles itself, a Pinduoduo goods entry
-// with every tier field, and a Pinduoduo goods detail reply with its reviews (money in cents).
+// with every tier field, a Pinduoduo goods detail reply with its reviews (money in cents) and a
+// Taobao goods entry (prices in yuan).
 
 export interface Deferred<T> {
   promise: Promise<T>
@@ -96,5 +97,21 @@ export function detailReply(opts: { goods?: Record<string, unknown>, link?: stri
     is_favorite: opts.favorite ?? 0,
     ...detailTiers,
     ...opts.extra,
+  }
+}
+
+/** A Taobao goods entry: price 39.9, coupon 5, rate 15.5 % (rebate 5.4) unless `over` says otherwise. */
+export function taobaoGoods(id: string, over: Record<string, unknown> = {}) {
+  return {
+    item_id: id,
+    title: `商品${id}`,
+    pict_url: `/sample/img/tb/${id}.png`,
+    user_type: 0,
+    zk_final_price: '39.9',
+    reserve_price: '59',
+    coupon_amount: 5,
+    commission_rate: '1550',
+    tk_total_sales: 100,
+    ...over,
   }
 }

@@ -3,7 +3,7 @@
 import type { ApiRequest, RouteTable } from '../types.ts'
 import { requestOrigin } from '../origin.ts'
 import { int } from '../query.ts'
-import { hashText } from '../seed.ts'
+import { taobaoSearchPage } from '../taobao-search.ts'
 import { CATEGORY_PAGES, FEATURED_PAGES, similarGoods, TAOBAO_CATEGORIES, taobaoPage } from '../taobao-seed.ts'
 import { reply } from '../types.ts'
 
@@ -35,9 +35,9 @@ export const routes: RouteTable = {
 
   '/thirdreturn/index/tbksearch': (req) => {
     const key = req.query.key ?? ''
-    // other keywords get a stable feed of their own
-    const base = key === '精选' ? 1 : 50000 + (hashText(key) % 30) * 1000
-    return goodsReply(taobaoPage(base, int(req.query.page, 1), FEATURED_PAGES, seedOf(req)))
+    const page = int(req.query.page, 1)
+    // any other keyword is a search of the seeded goods
+    return goodsReply(key === '精选' ? taobaoPage(1, page, FEATURED_PAGES, seedOf(req)) : taobaoSearchPage(key, page, seedOf(req)))
   },
 
   '/tbk/index/catgoods': (req) => {

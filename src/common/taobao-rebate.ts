@@ -54,3 +54,19 @@ export function rebateCents(item: RebateFields | null | undefined): number {
 export function taobaoRebate(item: RebateFields | null | undefined): string {
   return centsToYuan(rebateCents(item))
 }
+
+/**
+ * `taobaoRebate` for the records of a list, each worked out once: a list that appends a page
+ * maps its records again, and the records already shown keep their figure.
+ */
+export function rebateCache(): (item: RebateFields) => string {
+  const cache = new WeakMap<RebateFields, string>()
+  return (item) => {
+    let r = cache.get(item)
+    if (r === undefined) {
+      r = taobaoRebate(item)
+      cache.set(item, r)
+    }
+    return r
+  }
+}

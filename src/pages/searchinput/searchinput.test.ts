@@ -39,8 +39,8 @@ const history = () => JSON.parse(String(platform.storage.get('OldKeys') || '[]')
 const noResult = (f: Page) => f.wrapper.find('.si-null').exists()
 
 async function type(f: Page, text: string) {
-  await f.wrapper.find('.si-field__input').setValue(text)
-  await f.wrapper.find('.si-bar__go').trigger('click')
+  await f.wrapper.find('.search-field__input').setValue(text)
+  await f.wrapper.find('.search-field__go').trigger('click')
   await settle()
 }
 async function sortTab(f: Page, i: number) {
@@ -53,28 +53,43 @@ describe('opening the search', () => {
     const f = await open({ name: '纸' })
     expect(asked(f)).toEqual(['纸@1/0'])
     expect(history()).toEqual(['纸'])
-    expect(f.wrapper.find('.si-field__clear').exists()).toBe(true)
+    expect(f.wrapper.find('.search-field__clear').exists()).toBe(true)
     expect(names(f)).toEqual(['纸-p1-1', '纸-p1-2'])
     expect(f.p.http.calls('/thirdreturn/index/onload')).toHaveLength(1)
     expect(f.p.http.calls('/v2/customer/wx/user')).toHaveLength(1)
     expect(platform.storage.get('rank')).toBe(3)
   })
 
-  it('searches the placeholder when the query word is empty', async () => {
+  it('an empty query word searches nothing: the start view stays and nothing is asked or recorded', async () => {
     const f = await open({ name: '' })
-    expect(asked(f)).toEqual(['输入标题或商品关键字@1/0'])
+    expect(f.p.http.log.map(r => r.path)).not.toContain(PATH)
+    expect(f.p.http.calls('/thirdreturn/index/onload')).toHaveLength(0)
+    expect(platform.storage.get('OldKeys')).toBe('')
+    expect(f.wrapper.find('.si-start').exists()).toBe(true)
+    await type(f, '')
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual([])
+    expect(f.wrapper.find('.si-start').exists()).toBe(true)
   })
 
   it('shows history and hot words without a query, and no history block when none is stored', async () => {
     const f = await open()
     expect(asked(f)).toEqual([])
     expect(f.wrapper.text()).not.toContain('搜索记录')
-    expect(f.wrapper.findAll('.si-chip--hot').map(c => c.text())).toEqual(['纸', '垃圾袋', '西瓜', '海苔'])
-    await f.wrapper.find('.si-block__tool').trigger('click')
+    expect(f.wrapper.findAll('.si-hot .word-block__chip').map(c => c.text())).toEqual(['纸', '垃圾袋', '西瓜', '海苔'])
+    await f.wrapper.find('.word-block__tool').trigger('click')
     expect(f.wrapper.text()).toContain('当前热门搜索已隐藏')
 
     const g = await open(undefined, p => p.storage.set('OldKeys', '["西瓜","纸"]'))
-    expect(g.wrapper.findAll('.si-chip--history').map(c => c.text())).toEqual(['西瓜', '纸'])
+    expect(g.wrapper.findAll('.si-history .word-block__chip').map(c => c.text())).toEqual(['西瓜', '纸'])
+  })
+
+  it.each([['["纸"'], [42], ['{"a":1}']])('a corrupt history %j reads as none and is written afresh', async (stored) => {
+    const f = await open(undefined, p => p.storage.set('OldKeys', stored))
+    expect(f.wrapper.text()).not.toContain('搜索记录')
+    await type(f, '纸')
+    expect(history()).toEqual(['纸'])
   })
 
   it('asks nothing when the bottom is reached before a search', async () => {
@@ -113,17 +128,43 @@ describe('typed search', () => {
     expect(f.p.http.calls('/thirdreturn/index/onload')).toHaveLength(1)
   })
 
-  it('searches and records the cleaned word; a re-sort keeps spaces; later pages ask the same word', async () => {
+  it('one word per search: page 1, re-sorts and later pages ask the word cleaned at the start, whatever the field holds', async () => {
     const f = await open()
     await type(f, 'a b_c')
     expect(asked(f)).toEqual(['abc@1/0'])
     expect(history()).toEqual(['abc'])
-    expect((f.wrapper.find('.si-field__input').element as HTMLInputElement).value).toBe('a b_c')
+    expect((f.wrapper.find('.search-field__input').element as HTMLInputElement).value).toBe('a b_c')
     await sortTab(f, 1)
-    expect(asked(f).at(-1)).toBe('a bc@1/3')
     await f.reachBottom()
     await settle()
-    expect(asked(f).at(-1)).toBe('a bc@2/3')
+    await f.wrapper.find('.search-field__input').setValue('t-shirt 2')
+    await sortTab(f, 2)
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual(['abc@1/0', 'abc@1/3', 'abc@2/3', 'abc@1/6', 'abc@2/6'])
+    expect(history()).toEqual(['abc'])
+  })
+
+  it('a new search sets the sort bar back to 综合 for its first and later pages', async () => {
+    const f = await open({ name: '纸' })
+    await sortTab(f, 1)
+    expect(f.wrapper.find('.sort-bar__entry--on').text()).toContain('价格')
+    await type(f, '西瓜')
+    expect(f.wrapper.find('.sort-bar__entry--on').text()).toBe('综合')
+    await f.reachBottom()
+    await settle()
+    await sortTab(f, 1)
+    expect(asked(f).slice(-3)).toEqual(['西瓜@1/0', '西瓜@2/0', '西瓜@1/3'])
+  })
+
+  it('after a refused first word there is no word to re-sort or page', async () => {
+    const f = await open()
+    await type(f, '123456')
+    await sortTab(f, 1)
+    await f.reachBottom()
+    await settle()
+    expect(asked(f)).toEqual([])
+    expect(noResult(f)).toBe(true)
   })
 
   it.each([
@@ -164,8 +205,8 @@ describe('typed search', () => {
         await slow.promise
       return found(req.query)
     }))
-    await f.wrapper.find('.si-field__input').setValue('慢')
-    await f.wrapper.find('.si-bar__go').trigger('click')
+    await f.wrapper.find('.search-field__input').setValue('慢')
+    await f.wrapper.find('.search-field__go').trigger('click')
     await type(f, '快')
     slow.resolve()
     await settle()
@@ -177,7 +218,7 @@ describe('history', () => {
   it('a tapped word is recorded unchanged at the front, once, and keeps at most ten', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => `w${i}`)
     const f = await open(undefined, p => p.storage.set('OldKeys', JSON.stringify(ten)))
-    await f.wrapper.findAll('.si-chip--history')[3]!.trigger('click')
+    await f.wrapper.findAll('.si-history .word-block__chip')[3]!.trigger('click')
     await settle()
     expect(history()).toEqual(['w3', 'w0', 'w1', 'w2', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9'])
     expect(asked(f)).toEqual(['w3@1/0'])
@@ -191,7 +232,7 @@ describe('history', () => {
   it.each([[true, ''], [false, '["纸"]']])('clearing asks first (confirm %s)', async (confirm, stored) => {
     const f = await open(undefined, p => p.storage.set('OldKeys', '["纸"]'))
     f.p.modalAnswers.push(confirm)
-    await f.wrapper.findAll('.si-block__tool')[0]!.trigger('click')
+    await f.wrapper.findAll('.word-block__tool')[0]!.trigger('click')
     await settle()
     expect(f.p.uiLog.find(e => e.kind === 'modal')).toMatchObject({ title: '提示', content: '你确定清除所有历史记录吗' })
     expect(platform.storage.get('OldKeys')).toBe(stored)
