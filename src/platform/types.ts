@@ -54,6 +54,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** Colour of the confirm button's text (the platform's own colour when absent). */
+  confirmColor?: string
   cancelText?: string
 }
 

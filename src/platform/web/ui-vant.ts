@@ -23,7 +23,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#FD4739',
+    confirmButtonColor: opts.confirmColor ?? '#FD4739',
     closeOnPopstate: false,
   }
   return new Promise((resolve) => {
