@@ -205,7 +205,8 @@ export interface WechatApi {
   getUserInfo: () => Promise<WechatProfile>
 }
 
-export interface AppId { pname?: string, action?: string }
+/** An app by its package name (Android, with `extra` values handed to it) or its URL scheme / link (iOS). */
+export interface AppId { pname?: string, action?: string, extra?: Record<string, string> }
 
 export interface ChildWebViewStyle { top?: number, bottom?: number, height?: number }
 
