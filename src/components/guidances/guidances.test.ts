@@ -32,10 +32,24 @@ describe('guide-pages', () => {
   it('shows at once at step 1 over the mask, and Status off shows nothing', async () => {
     const on = await open()
     expect(boxPlace(on.wrapper)).toBe('guide-pages__box--center')
-    expect(on.wrapper.find('.guide-pages__img').attributes('src')).toMatch(/\/pages\/reach\/reach$/)
+    // the default records name a page route as the first pictures: no picture is asked for
+    expect(on.wrapper.find('.guide-pages__img').exists()).toBe(false)
     expect(buttonPlace(on.wrapper)).toBe('guide-pages__form--leftBottom')
     const off = await open({ Status: false })
     expect(visible(off.wrapper)).toBe(false)
+  })
+
+  it.each([
+    ['../../static/99999.gif', '/static/99999.gif'],
+    ['https://cdn.example/s.png', 'https://cdn.example/s.png'],
+    ['/media/s.png', 'http://127.0.0.1:5180/media/s.png'],
+    ['javascript:alert(1)', null],
+    ['http://cdn.example/s.png', null],
+    ['../../pages/reach/reach', null],
+  ])('a step picture %s shows %s', async (imgurl, src) => {
+    const { wrapper } = await open({ allstatus: [step({ imgurl }), step(), step()] })
+    const img = wrapper.find('.guide-pages__img')
+    expect(img.exists() ? img.attributes('src') : null).toBe(src)
   })
 
   it('steps through by the buttons without links; the layouts place each box', async () => {
