@@ -14,7 +14,7 @@ declare module 'vue' {
     'guide-page': typeof import('./components/guidance/guidance.vue')['default']
     'guide-pages': typeof import('./components/guidances/guidances.vue')['default']
     'home-item': typeof import('./components/onepx/onepx.vue')['default']
-    'share-picture': NotBuilt
+    'share-picture': typeof import('./components/sharingwindow/sharingwindow.vue')['default']
     'prize': typeof import('./components/prize/prize.vue')['default']
   }
 }

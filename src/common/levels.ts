@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
+import { settings } from './config'
 import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
 import { userId } from './session'
@@ -38,6 +39,15 @@ export function flagOn(v: unknown): boolean {
 /** A level number from a reply (number or numeric text), else undefined. */
 export function levelNumber(v: unknown): number | undefined {
   return asNumber(v)
+}
+
+const LEVEL_PICTURES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
+
+/** The team-level picture of a team level 1 to 4 (the user's, a fan's, a member's), else "". */
+export function levelPicture(rank: unknown): string {
+  const n = levelNumber(rank)
+  const name = n === undefined ? undefined : LEVEL_PICTURES[n]
+  return name ? `${settings.ossHost}/files/${name}` : ''
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])

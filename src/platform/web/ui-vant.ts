@@ -13,7 +13,7 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#FD4739',
+    confirmButtonColor: opts.confirmColor ?? '#FD4739',
   }
   try {
     if (opts.showCancel === false)
