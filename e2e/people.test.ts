@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { routes as fanRoutes, TEAM_PAGE_SIZE } from '../sample-server/routes/fans.ts'
 import { userRecord } from '../sample-server/routes/user.ts'
-import { screenshot, signInAsTourist, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 const active = (page: Page) => page.locator('.page-host--active')
@@ -68,22 +68,30 @@ describe('fans and team', { skip: skipWithoutBrowser() }, () => {
   })
 
   it('the register page keeps an account without its password and refuses the same name again', async () => {
-    const app = await h.openPage('/#/pages/appregter/appregter')
+    const app = await h.openPage('/')
     const { page } = app
-    await waitForTop(page, 'pages/appregter/appregter')
-    const form = active(page)
+    await waitForLaunch(page)
     const password = 'Secret-Pass-42'
-    await form.locator('input[name="account"]').fill('xiaoming')
-    await form.locator('input[name="password"]').fill(password)
-    await form.locator('input[name="email"]').fill('xm@example.cn')
-    await screenshot(page, 'register')
-    await form.getByRole('button', { name: '注册' }).tap()
+    // The page is pushed over the home tab; a registration goes back to it.
+    async function register(shot?: string) {
+      await tapPush(page, 'pages/appregter/appregter')
+      await waitForTop(page, 'pages/appregter/appregter')
+      const form = active(page)
+      await form.locator('input[name="account"]').fill('xiaoming')
+      await form.locator('input[name="password"]').fill(password)
+      await form.locator('input[name="email"]').fill('xm@example.cn')
+      if (shot)
+        await screenshot(page, shot)
+      await form.getByRole('button', { name: '注册' }).tap()
+    }
+    await register('register')
     await page.getByText('注册成功').waitFor()
+    await waitForTop(page, 'pages/appindex/appindex')
     const accounts = await stored(page, 'localAccounts') as { account: string, salt: string, digest: string }[]
     assert.deepEqual(accounts.map(a => a.account), ['xiaoming'])
     assert.match(accounts[0]!.digest, /^[0-9a-f]{64}$/)
 
-    await form.getByRole('button', { name: '注册' }).tap()
+    await register()
     await page.getByText('该账号已被注册，请换一个账号').waitFor()
     assert.equal((await stored(page, 'localAccounts') as unknown[]).length, 1)
     const everything = await page.evaluate(() => Object.keys(localStorage).map(k => localStorage.getItem(k)).join('\n'))

@@ -125,13 +125,13 @@ describe('team fans', () => {
     expect(p.http.calls(ALL).map(c => c.query.page)).toEqual(['1', '2', '3', '4'])
   })
 
-  it('a failed page keeps its number and the spinner; the next reach asks it again', async () => {
+  it('a failed page keeps its number and closes the spinner; the next reach asks it again', async () => {
     const p = useTestPlatform()
     serve(p, ALL, { 1: pageReply(['甲'], 5), 2: 'fail' })
     const page = await open(p)
     await page.reachBottom()
     await flush()
-    expect(line(page)).toBe('loading')
+    expect(line(page)).toBeNull()
     serve(p, ALL, { 2: pageReply(['乙'], 5) })
     await page.reachBottom()
     await flush()
