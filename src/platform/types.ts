@@ -222,7 +222,8 @@ export interface CryptoApi {
   pbkdf2Sha256: (opts: { password: string, salt: Uint8Array, iterations: number, length: number }) => Promise<Uint8Array>
 }
 
-export interface AppId { pname?: string, action?: string }
+/** An app by its package name (Android, with `extra` values handed to it) or its URL scheme / link (iOS). */
+export interface AppId { pname?: string, action?: string, extra?: Record<string, string> }
 
 export interface ChildWebViewStyle { top?: number, bottom?: number, height?: number }
 
