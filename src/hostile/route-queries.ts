@@ -6,7 +6,7 @@ import { PageManifest } from '../pages'
 import { flush } from '../platform/testing'
 import { mountPage } from '../platform/testing/mount'
 import { hostileValues, label } from './inputs'
-import { escapes, hostilePlatform, useHostileSettings } from './watch'
+import { escapes, hostilePlatform, shareCardProblems, useHostileSettings } from './watch'
 
 const pageModules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
@@ -77,7 +77,7 @@ export function routeQuerySuite(categories: HostileCategory[]): void {
         await settle(w.p)
         await m.reachBottom()
         await settle(w.p)
-        expect(await escapes(w)).toEqual([])
+        expect([...await escapes(w), ...await shareCardProblems(m.share())]).toEqual([])
       }
       finally {
         await m.unload()

@@ -129,6 +129,12 @@ function queryOf(url: string): string {
 
 const opensMarketplace = new Set(['BCGetCoupons', 'url'])
 
+/** What is wrong with the card a page shares: a query key added to its path or its link. */
+export async function shareCardProblems(card: unknown): Promise<string[]> {
+  const c = await card as { path?: unknown, href?: unknown } | undefined
+  return [c?.path, c?.href].filter(v => typeof v === 'string').flatMap(v => queryProblems('share card', queryOf(v as string)))
+}
+
 /**
  * Every way a hostile input could have escaped, as readable lines; [] when none did. A push
  * names its own route text, so its navigations are checked by route alone (`ownRoutes`).
