@@ -133,4 +133,37 @@ describe('every route', { skip: skipWithoutBrowser() }, () => {
     ].filter(Boolean).join('\n')
     assert.deepEqual({ unbuilt, faults }, { unbuilt: [], faults: [] }, report)
   })
+
+  it('an address naming no page of the app opens the home tab; a hostile query opens its page whole', async () => {
+    const home = ROUTES[0]!
+    const cases: [string, string][] = [
+      ['#/pages/nope/nope', home],
+      ['#//evil.com/x', home],
+      ['#/javascript:alert(1)', home],
+      ['#/pages/index/../../evil', home],
+      ['#/%2F%2Fevil.com', home],
+      ['#/pages%2Fhot%2Fhot', home],
+      [`#${'x'.repeat(100_000)}`, home],
+      ['#/pages/productmess/productmess?id=1%26evil%3D1', 'pages/productmess/productmess'],
+      ['#/pages/hot/hot?evil=<img src=x onerror=alert(1) data-evil>', 'pages/hot/hot'],
+    ]
+    const faults: string[] = []
+    await Promise.all(cases.map(async ([hash, route]) => {
+      const app = await h.openPage(`/${hash}`)
+      const { page } = app
+      const alerts: string[] = []
+      page.on('dialog', (d) => {
+        alerts.push(d.message())
+        void d.dismiss()
+      })
+      await waitForLaunch(page)
+      await page.waitForLoadState('networkidle')
+      const shown = await topRoute(page)
+      const markup = await page.locator('[data-evil]').count()
+      if (shown !== route || markup || alerts.length || app.pageErrors.length)
+        faults.push(`${hash.slice(0, 60)}: on ${shown}, ${markup} payloads as markup, alerts ${alerts.join()}, ${app.pageErrors.map(e => e.message).join()}`)
+      await app.context.close()
+    }))
+    assert.deepEqual(faults, [])
+  })
 })
