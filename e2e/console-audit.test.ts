@@ -123,6 +123,8 @@ describe('console and history audit', { skip: skipWithoutBrowser() }, () => {
     // Invite and the daily sign-in.
     await go(page, '#/pages/invite/invite?gblean=true', 'pages/invite/invite')
     await go(page, '#/pages/reach/reach', 'pages/reach/reach')
+    await top(page).locator('.reach__sign', { hasText: '签到领取今日红包' }).tap()
+    await top(page).locator('.reach__won-money').waitFor()
     await screenshot(page, 'console-audit-last')
 
     const secrets: Record<string, string> = {
