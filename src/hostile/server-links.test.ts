@@ -85,7 +85,22 @@ function tappable(): Element[] {
   })
 }
 
-const sweepAddresses = ['javascript:alert(1)', '//evil.com/buy', `https://${ALLOWED_HOST}.evil.com/buy`, `https://${ALLOWED_HOST}@evil.com/`, 'data:text/html,<b data-evil>x</b>']
+// The first is allowed: a control that the taps reach the openers at all.
+const sweepAddresses = [`https://${ALLOWED_HOST}/buy`, 'javascript:alert(1)', '//evil.com/buy', `https://${ALLOWED_HOST}.evil.com/buy`, `https://${ALLOWED_HOST}@evil.com/`, 'data:text/html,<b data-evil>x</b>']
+
+// The query that opens a page on its goods or list, so that its replies carry links to tap.
+const OPENED_WITH: Record<string, Record<string, string>> = {
+  'pages/productmess/productmess': { id: '140001' },
+  'pages/freeproduct/freeproduct': { id: '655300164' },
+  'pages/comment/comment': { id: '140001' },
+  'pages/gooList/gooList': { id: '14', num: '0', name: '女装' },
+  'pages/bannerpush/bannerpush': { id: '8101', name: '年货节' },
+  'pages/searchlist/searchlist': { value: '连衣裙' },
+  'pages/searchinput/searchinput': { name: '连衣裙' },
+  'pages/freeship/freeship': { name: '品牌清仓', num: '2' },
+  'pages/weburl/weburl': { page: 'orderPage.html' },
+  'pages/fans/fans': { name: 'fanslist', num: '3', level: '1' },
+}
 
 describe.each(builtRoutes)('%s with addresses of the server', (route) => {
   it.each(sweepAddresses.map(a => [label(a), a]))('%s in every reply: a tap on anything opens nothing outside', async (_l, address) => {
@@ -98,10 +113,10 @@ describe.each(builtRoutes)('%s with addresses of the server', (route) => {
       return { ...r, data: poisoned(r.data, address) }
     }
     vi.useFakeTimers()
-    const m = await mountPage(await pageOf(route), { route })
+    const m = await mountPage(await pageOf(route), { route, query: OPENED_WITH[route] })
     try {
       await settle(w.p)
-      for (const el of tappable().slice(0, 60)) {
+      for (const el of tappable().slice(0, 120)) {
         if (el.isConnected)
           (el as HTMLElement).click()
         await vi.advanceTimersByTimeAsync(50)
@@ -109,6 +124,8 @@ describe.each(builtRoutes)('%s with addresses of the server', (route) => {
       await settle(w.p)
       expect(await escapes(w)).toEqual([])
       expect(w.p.http.log.every((r: LoggedRequest) => !r.url.includes('evil'))).toBe(true)
+      if (route === 'pages/productmess/productmess')
+        expect(w.p.calls.some(c => c.op === 'createChildWebView')).toBe(address === sweepAddresses[0])
     }
     finally {
       await m.unload()
