@@ -351,6 +351,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
     // Real WebCrypto, so what is derived is what a phone would derive; the password is never logged.
     crypto: {
       randomBytes: length => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      sha256: async data => new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', data as BufferSource)),
       async pbkdf2Sha256({ password, salt, iterations, length }) {
         rec('crypto', 'pbkdf2Sha256', { iterations, length })
         const key = await globalThis.crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits'])
