@@ -67,6 +67,7 @@ export function useBrowser(): Harness {
   const h = {} as Harness
   const contexts: BrowserContext[] = []
   const pages: AppPage[] = []
+  let relaunch: Promise<void> | undefined
 
   before(async () => {
     if (!existsSync(join(distDir, 'index.html')))
@@ -76,7 +77,7 @@ export function useBrowser(): Harness {
   })
 
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map(c => c.close()))
+    await Promise.all(contexts.splice(0).map(c => c.close().catch(() => {})))
     h.server.reset()
     // The served policy must fit the app: anything it blocks is a fault of the journey.
     const blocked = pages.splice(0).flatMap(p => p.consoleLines.filter(line => /Content Security Policy/i.test(line)))
@@ -90,6 +91,15 @@ export function useBrowser(): Harness {
   })
 
   h.openPage = async (path = '/', options = {}) => {
+    // Chromium's own process can die on a heavily loaded machine (a SIGTRAP of the browser, not of
+    // a page); the next journey then gets a fresh browser instead of failing with the old one.
+    if (!h.browser.isConnected()) {
+      relaunch ??= chromium.launch({ executablePath: executablePath! }).then((b) => {
+        h.browser = b
+        relaunch = undefined
+      })
+      await relaunch
+    }
     const context = await h.browser.newContext({ ...phoneContext, ...options })
     contexts.push(context)
     const page = await context.newPage()
