@@ -109,4 +109,21 @@ describe('a long feed', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'long-feed-top')
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
   })
+
+  it('3000 theme banners: the carousel shows the first 20 and the feed draws at once', async () => {
+    const banners = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `主题${i + 1}`, image_url: `/sample/img/theme/${i % 5 + 1}.png?w=750&h=300` }))
+    h.server.script('/thirdreturn/index/themelist', { body: { theme_list_get_response: { total: banners.length, theme_list: banners } } })
+    const app = await h.openPage(`/#/${FEED}`)
+    const { page } = app
+    const started = Date.now()
+    await top(page, '.pdd-banner').waitFor()
+    await top(page, CARD).first().waitFor()
+    assert.ok(Date.now() - started < 5000, `the feed took ${Date.now() - started} ms`)
+    assert.equal(await top(page, '.pdd-banner .van-swipe-item').count(), 20)
+    assert.equal(await top(page, '.pdd-banner .van-swipe__indicator').count(), 20)
+    await top(page, '.pdd-banner').tap()
+    await waitForTop(page, 'pages/bannerpush/bannerpush')
+    assert.match(addressOf(page), /^#\/pages\/bannerpush\/bannerpush\?id=\d+&name=主题\d+$/)
+    assert.deepEqual(app.pageErrors.map(e => e.message), [])
+  })
 })
