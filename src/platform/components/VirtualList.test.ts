@@ -5,11 +5,23 @@ import { createPageViewport, PAGE_VIEWPORT } from '../viewport'
 import VirtualList from './VirtualList.vue'
 
 // A page laid out by hand: a scroller 600 px high, the list 200 px down its content, rows of
-// `rowHeight` px. happy-dom lays nothing out, so the boxes the list reads come from here.
+// `rowHeight` px. happy-dom lays nothing out, so the boxes the list reads come from here, and
+// the resize observers are told when "the browser" has laid the page out.
 function page(opts: { rows: number, rowHeight?: number, viewport?: boolean }) {
+  const observers: (() => void)[] = []
+  vi.stubGlobal('ResizeObserver', class {
+    constructor(fn: () => void) {
+      observers.push(fn)
+    }
+
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  })
   const scroller = document.createElement('div')
   document.body.append(scroller)
   let scrollTop = 0
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop })
   let hidden = false
   const rowHeight = opts.rowHeight ?? 100
   const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
@@ -36,7 +48,11 @@ function page(opts: { rows: number, rowHeight?: number, viewport?: boolean }) {
     global: { provide: opts.viewport === false ? {} : { [PAGE_VIEWPORT as symbol]: viewport } },
   })
   const settle = async () => {
-    for (let i = 0; i < 3; i++) await nextTick()
+    for (let i = 0; i < 3; i++) {
+      await nextTick()
+      observers.forEach(fn => fn())
+    }
+    await nextTick()
   }
   return {
     wrapper,
@@ -58,6 +74,7 @@ const span = (from: number, to: number) => Array.from({ length: to - from }, (_,
 describe('virtual list', () => {
   afterEach(() => {
     vi.restoreAllMocks()
+    vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
 
@@ -91,10 +108,11 @@ describe('virtual list', () => {
     const p = page({ rows: 100 })
     await p.settle()
     p.hide(true)
+    await p.settle()
     await p.scrollTo(5000)
     expect(p.drawn()).toEqual(span(0, 10))
     p.hide(false)
-    await p.scrollTo(5000)
+    await p.settle()
     expect(p.drawn()).toEqual(span(45, 60))
   })
 
