@@ -48,7 +48,7 @@ const PICTURES: Record<string, () => string> = {
 <circle cx="640" cy="60" r="120" fill="#fff" opacity="0.07"/><circle cx="80" cy="300" r="90" fill="#fff" opacity="0.06"/>
 <text x="375" y="110" font-family="${FONT}" font-size="64" font-weight="700" fill="#FFF3C4" text-anchor="middle">每日签到领红包</text>
 <text x="375" y="168" font-family="${FONT}" font-size="30" fill="#FFE0B0" text-anchor="middle">连续签到7天 第7天领大红包</text>
-${coin(120, 70, 26)}${coin(650, 180, 20)}${coin(60, 190, 16)}`),
+${coin(70, 62, 26)}${coin(650, 180, 20)}${coin(60, 190, 16)}`),
   'redclose.png': () => closedEnvelope(160, 132, '开'),
   'redpack.png': () => closedEnvelope(180, 140, '开', true),
   'redopen.png': () => openEnvelope(160, 132),
@@ -56,12 +56,12 @@ ${coin(120, 70, 26)}${coin(650, 180, 20)}${coin(60, 190, 16)}`),
   'red_success.png': () => svg(500, 300, `<defs><radialGradient id="s"><stop offset="0.2" stop-color="#FFD24A" stop-opacity="0.6"/><stop offset="1" stop-color="#FFD24A" stop-opacity="0"/></radialGradient><mask id="m"><rect width="500" height="300" fill="url(#s)"/></mask></defs><g mask="url(#m)" fill="#FFD24A">${Array.from({ length: 12 }, (_, i) => `<path d="M250 150 L${250 + 260 * Math.cos(i * Math.PI / 6 - 0.12)} ${150 + 260 * Math.sin(i * Math.PI / 6 - 0.12)} L${250 + 260 * Math.cos(i * Math.PI / 6 + 0.12)} ${150 + 260 * Math.sin(i * Math.PI / 6 + 0.12)}Z"/>`).join('')}</g>
 ${coin(60, 60, 26)}${coin(440, 70, 22)}${coin(90, 250, 18)}${coin(420, 240, 24)}
 <path d="M90 30 h320 l-24 34 l24 34 h-320 l24 -34z" fill="#E8322A"/><text x="250" y="76" font-family="${FONT}" font-size="34" font-weight="700" fill="#FFF3C4" text-anchor="middle">签到成功</text>`),
-  // The friend's help page.
+  // The friend's help page; the title stays below the home button in its top-right corner.
   '111.jpg': () => svg(750, 1200, `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3A8"/><stop offset="1" stop-color="#FCD395"/></linearGradient></defs>
 <rect width="750" height="1200" fill="url(#f)"/>
 <circle cx="375" cy="860" r="300" fill="#fff" opacity="0.3"/>
-<text x="375" y="150" font-family="${FONT}" font-size="60" font-weight="700" fill="#D81E06" text-anchor="middle">好友助力 一起领红包</text>
-<text x="375" y="210" font-family="${FONT}" font-size="28" fill="#B3541E" text-anchor="middle">拆开红包，看看你的手气</text>
+<text x="375" y="200" font-family="${FONT}" font-size="60" font-weight="700" fill="#D81E06" text-anchor="middle">好友助力 一起领红包</text>
+<text x="375" y="260" font-family="${FONT}" font-size="28" fill="#B3541E" text-anchor="middle">拆开红包，看看你的手气</text>
 ${coin(60, 60, 24)}${coin(660, 260, 22)}${coin(80, 330, 18)}${coin(690, 560, 14)}`),
   'return.gif': () => svg(78, 78, `<circle cx="39" cy="39" r="37" fill="#fff" opacity="0.92" stroke="#F5A623" stroke-width="2"/>
 <path d="M20 40 L39 22 L58 40 M26 36 V56 H52 V36" fill="none" stroke="#E8322A" stroke-width="5" stroke-linejoin="round" stroke-linecap="round"/>`),

@@ -9,5 +9,6 @@ export function installPlatform(impl: Platform): Platform {
   return platform
 }
 
+export type { ShareContent } from './page'
 export { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload, usePageContext } from './page'
 export type * from './types'
