@@ -78,27 +78,27 @@ describe('virtual list', () => {
     document.body.innerHTML = ''
   })
 
-  it('draws the rows from half a screen above to a screen below, the rest stood in for at their height', async () => {
+  it('draws the rows from a quarter screen above to half a screen below, the rest stood in for at their height', async () => {
     const p = page({ rows: 100 })
     await p.settle()
-    // the list starts 200 px down: the screen and a screen below reach row 9
-    expect(p.drawn()).toEqual(span(0, 10))
-    expect(p.pads()).toEqual(['height: 9000px;'])
+    // the list starts 200 px down: the screen and half a screen below reach row 6
+    expect(p.drawn()).toEqual(span(0, 7))
+    expect(p.pads()).toEqual(['height: 9300px;'])
 
     await p.scrollTo(5000)
-    expect(p.drawn()).toEqual(span(45, 60))
-    expect(p.pads()).toEqual(['height: 4500px;', 'height: 4000px;'])
-    expect(p.wrapper.text()).toContain('card 45')
+    expect(p.drawn()).toEqual(span(46, 57))
+    expect(p.pads()).toEqual(['height: 4600px;', 'height: 4300px;'])
+    expect(p.wrapper.text()).toContain('card 46')
   })
 
   it('an appended page lengthens the page below without drawing it, until it comes near', async () => {
     const p = page({ rows: 20 })
-    await p.scrollTo(1200)
-    expect(p.drawn()).toEqual(span(7, 20))
+    await p.scrollTo(1400)
+    expect(p.drawn()).toEqual(span(10, 20))
     p.count.value = 40
     await p.settle()
-    expect(p.drawn()).toEqual(span(7, 22))
-    expect(p.pads()).toEqual(['height: 700px;', 'height: 1800px;'])
+    expect(p.drawn()).toEqual(span(10, 21))
+    expect(p.pads()).toEqual(['height: 1000px;', 'height: 1900px;'])
     p.count.value = 0
     await p.settle()
     expect(p.drawn()).toEqual([])
@@ -110,10 +110,10 @@ describe('virtual list', () => {
     p.hide(true)
     await p.settle()
     await p.scrollTo(5000)
-    expect(p.drawn()).toEqual(span(0, 10))
+    expect(p.drawn()).toEqual(span(0, 7))
     p.hide(false)
     await p.settle()
-    expect(p.drawn()).toEqual(span(45, 60))
+    expect(p.drawn()).toEqual(span(46, 57))
   })
 
   it('draws every row where the page has no viewport (a page mounted alone)', async () => {
