@@ -26,13 +26,15 @@ const probe = `(() => {
   }).observe(document, { subtree: true, childList: true })
 })()`
 
-const cardCount = (page: Page) => page.locator(CARDS).count()
+// The feed draws only the cards near the screen; each tells the feed's length.
+const listLength = (sel: string) => Math.max(0, ...[...document.querySelectorAll(sel)].map(e => Number(e.getAttribute('aria-setsize'))))
+const cardCount = (page: Page) => page.evaluate(listLength, CARDS)
 
 /** One bottom reach: scrolls to the end and waits until the next page's cards are drawn. */
 async function reachBottom(page: Page): Promise<void> {
   const before = await cardCount(page)
   await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, el.scrollHeight))
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [CARDS, before] as const, { timeout: 30_000 })
+  await page.waitForFunction(([sel, n]) => Math.max(0, ...[...document.querySelectorAll(sel as string)].map(e => Number(e.getAttribute('aria-setsize')))) > (n as number), [CARDS, before] as const, { timeout: 30_000 })
 }
 
 /**
@@ -42,11 +44,12 @@ async function reachBottom(page: Page): Promise<void> {
 const measuredReach = `new Promise((resolve) => {
   const selector = ${JSON.stringify(CARDS)}
   const scroller = document.querySelector('.page-host--active')
-  const before = document.querySelectorAll(selector).length
+  const length = () => Math.max(0, ...[...document.querySelectorAll(selector)].map(e => Number(e.getAttribute('aria-setsize'))))
+  const before = length()
   performance.mark('reach-start')
   const t0 = performance.now()
   const watch = new MutationObserver(() => {
-    if (document.querySelectorAll(selector).length <= before)
+    if (length() <= before)
       return
     watch.disconnect()
     requestAnimationFrame(() => requestAnimationFrame(() => {

@@ -63,14 +63,16 @@ async function main() {
         await page.waitForSelector(CARD, { timeout: 30_000 })
         const frames = () => page.evaluate(() => new Promise(res => requestAnimationFrame(() => requestAnimationFrame(res))))
         const reach = async () => {
-          const before = await page.locator(CARD).count()
+          // The feed draws only the cards near the screen; each tells the feed's length.
+          const length = () => page.evaluate(sel => Math.max(0, ...[...document.querySelectorAll(sel)].map(e => Number(e.getAttribute('aria-setsize')))), CARD)
+          const before = await length()
           await page.evaluate(() => {
             const el = document.querySelector('.page-host--active')!
             el.scrollTop = el.scrollHeight
           })
           await frames()
           const t0 = await taskMs(cdp)
-          await page.waitForFunction(n => document.querySelectorAll('.page-host--active[data-route="pages/appindex/appindex"] .app-shop__card').length > n, before, { timeout: 30_000, polling: 100 })
+          await page.waitForFunction(n => Math.max(0, ...[...document.querySelectorAll('.page-host--active[data-route="pages/appindex/appindex"] .app-shop__card')].map(e => Number(e.getAttribute('aria-setsize')))) > n, before, { timeout: 30_000, polling: 100 })
           await frames()
           return await taskMs(cdp) - t0
         }
