@@ -48,6 +48,13 @@ export interface PagedList<T> {
   setItems: (rows: T[], nextPage: number) => void
 }
 
+/**
+ * The most rows one page adds. A page asks for a screenful or two; a server that sends a whole
+ * table at once would hold the thread for seconds drawing it, so the rest is left for the next
+ * load (offset paging asks on from the rows kept).
+ */
+export const MAX_PAGE_ROWS = 50
+
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const step = opts.step ?? 1
@@ -67,6 +74,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     let rows: T[] | null = null
     try {
       rows = await opts.fetchPage(asked)
+      if (rows && rows.length > MAX_PAGE_ROWS)
+        rows = rows.slice(0, MAX_PAGE_ROWS)
     }
     catch {}
     finally {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, goodsListAt, sameCode, textOrAbsent } from './read'
+import { asList, asNumber, goodsListAt, MAX_LIST_ROWS, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
     ['a list', { r: { list: [{ id: 1 }, { id: 2 }] } }, [{ id: 1 }, { id: 2 }]],
     ['a list with entries that are no records', { r: { list: [{ id: 1 }, null, 3, 'x', [4]] } }, [{ id: 1 }]],
+    ['a list of no records at all', { r: { list: [[1, 'x'], null, 'x'] } }, null],
     ['the empty list', { r: { list: [] } }, []],
     ['the empty text', { r: { list: '' } }, []],
     ['no such field', { r: { error_response: {} } }, null],
@@ -13,6 +14,15 @@ describe('goods list at a reply path', () => {
     ['null', { r: { list: null } }, null],
   ])('%s reads as %j', (_, body, want) => {
     expect(goodsListAt(body, 'r', 'list')).toEqual(want)
+  })
+})
+
+describe('a list of a whole table', () => {
+  const table = Array.from({ length: 10_000 }, (_, i) => ({ id: i }))
+
+  it('is read up to its first rows', () => {
+    expect(asList(table)).toEqual(table.slice(0, MAX_LIST_ROWS))
+    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_LIST_ROWS))
   })
 })
 

@@ -21,20 +21,34 @@ export function pick(v: unknown, ...path: (string | number)[]): unknown {
   return cur
 }
 
-/** A list, or [] for anything else (an empty list may come as the empty text). */
+/**
+ * The most entries read of one list of a reply. A screen shows a screenful or two of one reply;
+ * a server that sends a whole table would hold the thread for seconds drawing it.
+ */
+export const MAX_LIST_ROWS = 50
+
+/** A list (its first `MAX_LIST_ROWS` entries), or [] for anything else (an empty list may come as the empty text). */
 export function asList<T = Rec>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : []
+  if (!Array.isArray(v))
+    return []
+  return (v.length > MAX_LIST_ROWS ? v.slice(0, MAX_LIST_ROWS) : v) as T[]
 }
 
 /**
  * The goods list at a path of a reply: its records, [] for an empty list (which may come as the
- * empty text), or null when the reply carries no list there (a reply that cannot be read).
+ * empty text), or null when the reply carries no list there, or a list without one record in it
+ * (a reply that cannot be read: taken for the end, it would end the list early).
  */
 export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): T[] | null {
   const list = pick(v, ...path)
   if (list === '')
     return []
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
+  if (!Array.isArray(list))
+    return null
+  const rows = list.filter(isRecord) as T[]
+  if (rows.length === 0 && list.length > 0)
+    return null
+  return rows.length > MAX_LIST_ROWS ? rows.slice(0, MAX_LIST_ROWS) : rows
 }
 
 /** A number, or the number a numeric text names; undefined for anything else. */

@@ -5,7 +5,7 @@ import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
 import { routeUrl } from '../../../common/navigate'
-import { asNumber, asText, isRecord } from '../../../common/read'
+import { asList, asNumber, asText, isRecord } from '../../../common/read'
 
 /** The tabs, each with the status code it lists; 100 lists every packet. */
 export const TABS = [
@@ -74,7 +74,7 @@ function readPacket(raw: Record<string, unknown>, index: number): RedPacket {
 export function readPackets(data: unknown): RedPacket[] | null {
   if (!Array.isArray(data))
     return null
-  return data.map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
+  return asList<unknown>(data).map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
 }
 
 /** The friends of a reply ([] for an empty list or the empty text), or null for anything else. */
@@ -83,7 +83,7 @@ export function readHelpers(data: unknown): HelpRecord[] | null {
     return []
   if (!Array.isArray(data))
     return null
-  return data.filter(isRecord).map(r => ({ img: asText(r.img), name: asText(r.name), time: asText(r.time), status: code(r.status) }))
+  return asList<unknown>(data).filter(isRecord).map(r => ({ img: asText(r.img), name: asText(r.name), time: asText(r.time), status: code(r.status) }))
 }
 
 export function passesTab(packet: RedPacket, tabCode: number): boolean {
