@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asNumber, goodsListAt, MAX_LIST_ROWS, sameCode, textOrAbsent } from './read'
+import { asCount, asList, asNumber, figureText, goodsListAt, MAX_LIST_ROWS, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
@@ -14,6 +14,23 @@ describe('goods list at a reply path', () => {
     ['null', { r: { list: null } }, null],
   ])('%s reads as %j', (_, body, want) => {
     expect(goodsListAt(body, 'r', 'list')).toEqual(want)
+  })
+})
+
+describe('figures shown as the server wrote them', () => {
+  it.each([
+    [12, '12', 12],
+    ['34.9', '34.9', undefined],
+    ['10万+', '10万+', undefined],
+    [1e21, '', undefined],
+    ['1e400', '', undefined],
+    [Number('9'.repeat(400)), '', undefined],
+    ['9'.repeat(400), '', undefined],
+    [-3, '-3', undefined],
+    [{ toString: 'x' }, '', undefined],
+  ])('%j shows as %j and counts as %j', (v, shown, count) => {
+    expect(figureText(v)).toBe(shown)
+    expect(asCount(v)).toBe(count)
   })
 })
 

@@ -66,6 +66,21 @@ export function asText(v: unknown): string {
   return textOrAbsent(v) ?? ''
 }
 
+/** A whole count of a reply (a number or its digits); undefined for what no count is: 1e+21, a fraction, a sign. */
+export function asCount(v: unknown): number | undefined {
+  const n = asNumber(v)
+  return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * A figure shown as the server wrote it (a price, "10万+"); '' for one in a form no reader takes
+ * as written: an exponent, Infinity, a run of digits longer than a number holds.
+ */
+export function figureText(v: unknown): string {
+  const t = asText(v)
+  return /\d\.?\d*e[+-]?\d|Infinity|NaN|\d{16}/i.test(t) ? '' : t
+}
+
 const isCode = (v: unknown) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean'
 
 /** Loose code comparison as the server sends codes: 1 equals "1". A record is never a code. */

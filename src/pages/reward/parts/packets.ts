@@ -5,7 +5,7 @@ import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
 import { routeUrl } from '../../../common/navigate'
-import { asList, asNumber, asText, isRecord } from '../../../common/read'
+import { asList, asNumber, asText, figureText, isRecord } from '../../../common/read'
 
 /** The tabs, each with the status code it lists; 100 lists every packet. */
 export const TABS = [
@@ -61,8 +61,8 @@ function readPacket(raw: Record<string, unknown>, index: number): RedPacket {
     money: centsToYuan(raw.money),
     allmoney: centsToYuan(raw.allmoney),
     saveMoney: centsToYuan(raw.save_money),
-    allcount: asText(raw.allcount),
-    score: asText(raw.score),
+    allcount: figureText(raw.allcount),
+    score: figureText(raw.score),
     bar: percent(raw.bar),
     time: asText(raw.time),
     status: code(raw.status),
