@@ -19,6 +19,9 @@ import { storageProblems } from './stored-values'
 /** The longest the handling of one reply may hold the main thread. */
 export const MAX_BLOCK_MS = 200
 
+/** What a page shows where it drew a reply's gap or an unreadable figure as it came. */
+const LEFTOVER_SHOWN = /NaN|undefined|\[object Object\]|Infinity|\d\.?\d*e[+-]?\d/
+
 /** A signed-in user as the logins store one. */
 export const SIGNED_IN: Record<string, unknown> = {
   'weixiOpenId': 'open-fuzz-1',
@@ -251,6 +254,9 @@ async function playCase(t: Target, bad: BadReply | null, state: CaseState): Prom
     blocks.length = 0
     for (const problem of storageProblems(before, p.storage))
       state.problems.push(`${name}: ${problem}`)
+    const leftover = LEFTOVER_SHOWN.exec(page.wrapper.text())
+    if (leftover)
+      state.problems.push(`${name}: the page shows "${leftover[0]}"`)
   }
 
   if (bad && asked === 0)
