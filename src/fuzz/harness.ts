@@ -36,6 +36,8 @@ export const SIGNED_IN: Record<string, unknown> = {
 }
 
 export interface Opened {
+  /** The endpoint under test. */
+  path: string
   p: TestPlatform
   page: MountedPage
   /** Lets every reply that is not held back land and the page redraw. */
@@ -229,6 +231,7 @@ async function playCase(t: Target, bad: BadReply | null, state: CaseState): Prom
   const { default: component } = await t.page()
   const page = await mountPage(component, { route: t.route, query: typeof t.query === 'function' ? t.query() : t.query })
   const o: Opened = {
+    path: t.path,
     p,
     page,
     settle,
@@ -374,7 +377,10 @@ export const act = {
 /** The action asks the endpoint again, and the page then shows what `check` looks for. */
 export function asksAgain(action: Action, check: Check = expectShown): Target['usable'] {
   return async (o) => {
+    const before = o.p.http.calls(o.path).length
     await action(o)
+    if (o.p.http.calls(o.path).length === before)
+      throw new Error(`${o.path} was not asked again`)
     check(o)
   }
 }

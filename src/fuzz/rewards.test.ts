@@ -60,7 +60,8 @@ const targets: Target[] = [
   { path: '/thirdreturn/index/getguide', page: withdrawal, route: 'pages/withdrawal/withdrawal', via: 'the free-order tier', usable: stillAsks(act.show, '/thirdreturn/index/getcashvalue', showsPart('.withdrawal__minimum')) },
   { path: '/thirdreturn/index/setcashnotice', page: carry, route: 'pages/carry/carry', before: () => confirmWithdrawal(), usable: showsAny('.carry__card') },
 
-  { path: '/v2/customer/wx/userintegraldetail', page: whole, route: 'pages/whole/whole', usable: asksAgain(act.pull, showsPart('.whole__total')) },
+  // A pull-down asks again 300 ms after the pull.
+  { path: '/v2/customer/wx/userintegraldetail', page: whole, route: 'pages/whole/whole', fakeTimers: true, usable: asksAgain(act.both(act.pull, act.wait(300)), showsPart('.whole__total')) },
 ]
 
 fuzzEndpoints(targets)
