@@ -35,6 +35,14 @@ export function asList<T = Rec>(v: unknown): T[] {
 }
 
 /**
+ * A list the server sends whole (the user's own orders, fans): every entry, for a page that draws
+ * it a screenful at a time; [] for anything else.
+ */
+export function wholeList<T = Rec>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/**
  * The goods list at a path of a reply: its records, [] for an empty list (which may come as the
  * empty text), or null when the reply carries no list there, or a list without one record in it
  * (a reply that cannot be read: taken for the end, it would end the list early).
