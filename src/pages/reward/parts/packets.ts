@@ -5,7 +5,7 @@ import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
 import { routeUrl } from '../../../common/navigate'
-import { asList, asNumber, asText, figureText, isRecord } from '../../../common/read'
+import { asList, asNumber, asText, figureText, isRecord, wholeList } from '../../../common/read'
 
 /** The tabs, each with the status code it lists; 100 lists every packet. */
 export const TABS = [
@@ -74,7 +74,7 @@ function readPacket(raw: Record<string, unknown>, index: number): RedPacket {
 export function readPackets(data: unknown): RedPacket[] | null {
   if (!Array.isArray(data))
     return null
-  return asList<unknown>(data).map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
+  return wholeList<unknown>(data).map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
 }
 
 /** The friends of a reply ([] for an empty list or the empty text), or null for anything else. */
