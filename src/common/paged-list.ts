@@ -33,6 +33,8 @@ export interface PagedListOptions<T> {
   step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
   loadingText?: string
+  /** The most rows one page adds (`MAX_PAGE_ROWS`); a list the server sends whole keeps all its rows. */
+  maxRows?: number
 }
 
 export interface PagedList<T> {
@@ -58,6 +60,7 @@ export const MAX_PAGE_ROWS = 50
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const step = opts.step ?? 1
+  const maxRows = opts.maxRows ?? MAX_PAGE_ROWS
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(first)
   const state = ref<ListState>('idle')
@@ -74,8 +77,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     let rows: T[] | null = null
     try {
       rows = await opts.fetchPage(asked)
-      if (rows && rows.length > MAX_PAGE_ROWS)
-        rows = rows.slice(0, MAX_PAGE_ROWS)
+      if (rows && rows.length > maxRows)
+        rows = rows.slice(0, maxRows)
     }
     catch {}
     finally {
