@@ -1,6 +1,7 @@
 import type { TestPlatform } from '../../platform/testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
+import { MAX_LIST_ROWS } from '../../common/read'
 import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -259,13 +260,15 @@ describe('taobao detail: controls', () => {
     expect(p.uiLog.at(-1)).toEqual({ kind: 'previewImage', urls: ['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'], current: 1 })
   })
 
-  it('of thousands of pictures the carousel takes the first 20; the listed gallery previews from any of them', async () => {
+  it('of thousands of pictures the carousel takes the first 20; the listed gallery previews from any it reads', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => `/sample/img/tb/3-${i}.png`)
     const { p, w } = await open({ record: item({ small_images: { string: many } }) })
     expect(w.findAll('.tb-detail__swipe .van-swipe-item')).toHaveLength(20)
     await w.get('.tb-detail__unfold').trigger('click')
-    await w.findAll('.tb-detail__pic')[2999]!.trigger('click')
-    expect(p.uiLog.at(-1)).toEqual({ kind: 'previewImage', urls: many, current: 2999 })
+    const listed = w.findAll('.tb-detail__pic')
+    expect(listed).toHaveLength(MAX_LIST_ROWS)
+    await listed.at(-1)!.trigger('click')
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'previewImage', urls: many.slice(0, MAX_LIST_ROWS), current: MAX_LIST_ROWS - 1 })
   })
 
   it('a similar card tap stores its record and opens its detail; a long press only marks it', async () => {
