@@ -42,7 +42,7 @@ const probe = `(() => {
       requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
-  // From the next tap on: the frame that shows the box with the text and a loaded picture in it.
+  // From the next tap on: the frame that shows the box with the text and its picture in it.
   b.watchTap = (box, text, picture) => {
     b.tap = 0
     b.shownAt = 0
@@ -51,7 +51,8 @@ const probe = `(() => {
       const el = document.querySelector(box)
       if (!el || !shown(el) || !el.textContent.includes(text))
         return false
-      return [...el.querySelectorAll(picture)].some(i => i.complete && i.naturalWidth > 0 && shown(i))
+      // The goods picture: loaded, on screen and at least half the screen wide.
+      return [...el.querySelectorAll(picture)].some(i => i.complete && i.naturalWidth > 0 && shown(i) && i.getBoundingClientRect().width >= innerWidth / 2)
     }
     const wait = () => {
       if (b.tap && ready())
@@ -81,8 +82,14 @@ async function tapToShown(page: Page): Promise<number> {
   })
 }
 
-async function openPhone(browser: Browser): Promise<{ page: Page, cdp: CDPSession, close: () => Promise<void> }> {
-  const { context, page, cdp } = await phonePage(browser, { initScripts: [probe], cpu: CPU })
+// A signed-in sample user, so the Pinduoduo detail shows its goods rather than the sign-in notice.
+const signedIn = `(() => {
+  for (const [k, v] of Object.entries({ weixiOpenId: 'open-bench', userId: '10086', goodLike: 14 }))
+    localStorage.setItem('tarlomi:' + k, JSON.stringify(v))
+})()`
+
+async function openPhone(browser: Browser, user = false): Promise<{ page: Page, cdp: CDPSession, close: () => Promise<void> }> {
+  const { context, page, cdp } = await phonePage(browser, { initScripts: user ? [signedIn, probe] : [probe], cpu: CPU })
   return { page, cdp, close: () => context.close() }
 }
 
@@ -146,11 +153,11 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * A card tap on a feed, to the frame that shows the detail with the goods name and a loaded
- * picture. The tap comes once the feed has settled, as a user looks at the cards first.
+ * A card tap on a feed, to the frame that shows the detail with the goods name and the goods
+ * picture loaded. The tap comes once the feed has settled, as a user looks at the cards first.
  */
 export async function tapRun(browser: Browser, t: Target, kind: 'taobao' | 'pdd'): Promise<number> {
-  const { page, close } = await openPhone(browser)
+  const { page, close } = await openPhone(browser, true)
   try {
     const card = kind === 'taobao' ? page.locator(TAOBAO_CARD).nth(1) : page.locator(`${PDD_CARD} .gf-name`).first()
     await page.goto(kind === 'taobao' ? t.taobaoFeed : t.pddFeed)
