@@ -2,7 +2,7 @@
 // (performance.now(), from the navigation's start) and a "painted" moment is the end of the frame
 // that first shows the thing: the check runs at the frame's start, and a message posted from there
 // arrives once that frame has been drawn.
-import type { Browser, CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core'
 import type { Target } from './targets.ts'
 import { readFileSync } from 'node:fs'
 import { join, normalize } from 'node:path'
@@ -18,10 +18,12 @@ const PDD_CARD = '.gf-card'
 const FEED_PATH = '/thirdreturn/index/tbksearch'
 
 // In every page from its first script on: the painted-frame helper, the first goods card, and
-// room for every resource entry.
+// room for every resource entry. What it measures it tells on the console, so nothing asks the
+// page anything (which costs the page main-thread time) while a measurement runs.
 const probe = `(() => {
   performance.setResourceTimingBufferSize(5000)
-  const b = window.__bench = { firstCard: 0 }
+  const b = window.__bench = {}
+  const tell = (name, value) => console.debug('__bench:' + name, value)
   b.afterPaint = (done) => requestAnimationFrame(() => {
     const ch = new MessageChannel()
     ch.port1.onmessage = () => done(performance.now())
@@ -37,16 +39,15 @@ const probe = `(() => {
   const look = () => {
     const card = [...document.querySelectorAll('${TAOBAO_CARD}, ${PDD_CARD}')].find(shown)
     if (card && !cover())
-      b.afterPaint((t) => { b.firstCard = t })
+      b.afterPaint(t => tell('firstCard', t))
     else
       requestAnimationFrame(look)
   }
   requestAnimationFrame(look)
   // From the next tap on: the frame that shows the box with the text and its picture in it.
   b.watchTap = (box, text, picture) => {
-    b.tap = 0
-    b.shownAt = 0
-    document.addEventListener('click', (e) => { b.tap ||= e.timeStamp }, { capture: true, once: true })
+    let tap = 0
+    document.addEventListener('click', (e) => { tap ||= e.timeStamp }, { capture: true, once: true })
     const ready = () => {
       const el = document.querySelector(box)
       if (!el || !shown(el) || !el.textContent.includes(text))
@@ -55,8 +56,8 @@ const probe = `(() => {
       return [...el.querySelectorAll(picture)].some(i => i.complete && i.naturalWidth > 0 && shown(i) && i.getBoundingClientRect().width >= innerWidth / 2)
     }
     const wait = () => {
-      if (b.tap && ready())
-        b.afterPaint((t) => { b.shownAt = t })
+      if (tap && ready())
+        b.afterPaint(t => tell('shown', t - tap))
       else
         requestAnimationFrame(wait)
     }
@@ -64,21 +65,24 @@ const probe = `(() => {
   }
 })()`
 
-interface Bench {
-  firstCard: number
-  tap: number
-  shownAt: number
-  watchTap: (box: string, text: string, picture: string) => void
-}
-type Marks = Pick<Bench, 'firstCard'>
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)
+interface Bench { watchTap: (box: string, text: string, picture: string) => void }
 
-/** The time from the tap to the frame that showed what `watchTap` waits for. */
-async function tapToShown(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.shownAt > 0, undefined, { timeout: 30_000 })
-  return page.evaluate(() => {
-    const b = (window as unknown as { __bench: Bench }).__bench
-    return b.shownAt - b.tap
+/** What the probe tells next under `name`. */
+function told(page: Page, name: string, timeout = 30_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const stop = setTimeout(() => {
+      page.off('console', listen)
+      reject(new Error(`the page told no ${name} within ${timeout} ms`))
+    }, timeout)
+    function listen(msg: ConsoleMessage) {
+      const [tag, value] = msg.text().split(' ')
+      if (tag !== `__bench:${name}`)
+        return
+      clearTimeout(stop)
+      page.off('console', listen)
+      resolve(Number(value))
+    }
+    page.on('console', listen)
   })
 }
 
@@ -118,9 +122,9 @@ function gzipSize(file: string): number {
 export async function launchRun(browser: Browser, t: Target): Promise<LaunchRun> {
   const { page, close } = await openPhone(browser)
   try {
+    const shown = told(page, 'firstCard')
     await page.goto(t.taobaoFeed)
-    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.firstCard > 0, undefined, { timeout: 30_000 })
-    const { firstCard } = await marks(page)
+    const firstCard = await shown
     const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming
       return { name: r.name, startTime: r.startTime, requestStart: r.requestStart, responseEnd: r.responseEnd }
@@ -169,8 +173,9 @@ export async function tapRun(browser: Browser, t: Target, kind: 'taobao' | 'pdd'
       throw new Error(`${t.label}: the card has no name`)
     await card.scrollIntoViewIfNeeded()
     await page.evaluate(([box, text]) => (window as unknown as { __bench: Bench }).__bench.watchTap(box!, text!, 'img'), [kind === 'taobao' ? t.taobaoDetail : t.pddDetail, name])
+    const shown = told(page, 'shown')
     await card.click()
-    return await tapToShown(page)
+    return await shown
   }
   finally {
     await close()
@@ -182,6 +187,8 @@ export interface PagingRun {
   appendMs: number[]
   nodes: number
   listeners: number
+  /** Goods cards in the page at the end (a list that draws only those near the viewport has fewer). */
+  cards: number
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -208,8 +215,9 @@ export async function pagingRun(browser: Browser, t: Target): Promise<PagingRun>
   const { page, cdp, close } = await openPhone(browser)
   try {
     await cdp.send('Performance.enable')
+    const shown = told(page, 'firstCard')
     await page.goto(t.taobaoFeed)
-    await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.firstCard > 0, undefined, { timeout: 30_000 })
+    await shown
     await settle(page)
     const appendMs: number[] = []
     for (let n = 0; n < APPENDS; n++) {
@@ -218,8 +226,10 @@ export async function pagingRun(browser: Browser, t: Target): Promise<PagingRun>
         const el = ${t.scroller}
         const height = el.scrollHeight
         const stop = setTimeout(() => reject(new Error('the list did not grow')), 20000)
+        // A page of cards, not the paging line that shows while it comes (nor a list that draws
+        // only the cards near the viewport, whose height still grows by the page).
         const grown = () => {
-          if (el.scrollHeight > height) {
+          if (el.scrollHeight > height + 1000) {
             clearTimeout(stop)
             requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
           }
@@ -234,8 +244,9 @@ export async function pagingRun(browser: Browser, t: Target): Promise<PagingRun>
     }
     await page.waitForTimeout(300)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    const cards = await page.locator(TAOBAO_CARD).count()
     const counted = await cdp.send('Runtime.evaluate', { expression: LISTENERS, includeCommandLineAPI: true, returnByValue: true })
-    return { appendMs, nodes, listeners: Number(counted.result.value) }
+    return { appendMs, nodes, listeners: Number(counted.result.value), cards }
   }
   finally {
     await close()
@@ -260,8 +271,9 @@ export async function posterRun(browser: Browser, t: Target): Promise<{ first: n
       await page.locator(`${DETAIL} .tb-bar__share`).waitFor({ timeout: 30_000 })
       await settle(page)
       await page.evaluate(sel => (window as unknown as { __bench: Bench }).__bench.watchTap(sel, '', '.tb-poster--on .tb-poster__img'), DETAIL)
+      const shown = told(page, 'shown')
       await page.locator(`${DETAIL} .tb-bar__share`).click()
-      times.push(await tapToShown(page))
+      times.push(await shown)
       await page.goBack()
       await page.locator(`.page-host--active[data-route="pages/appindex/appindex"]`).waitFor({ timeout: 30_000 })
     }

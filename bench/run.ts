@@ -15,7 +15,7 @@ import { APPENDS, CPU, launchRun, pagingRun, posterRun, tapRun } from './measure
 import { startTargets } from './targets.ts'
 
 type PerTarget<T> = Record<TargetName, T[]>
-const perTarget = <T>(): PerTarget<T> => ({ app: [], vue: [], static: [] })
+const perTarget = <T>(): PerTarget<T> => ({ app: [], before: [], vue: [], static: [] })
 
 /** The targets in a different order on each run. */
 const turn = <T>(list: T[], run: number) => list.map((_, i) => list[(i + run) % list.length]!)
@@ -43,8 +43,7 @@ async function main() {
   const pdd = perTarget<number>()
   const taobao = perTarget<number>()
   const paging = perTarget<PagingRun>()
-  const poster = { first: [] as number[], cached: [] as number[] }
-  const app = targets.find(t => t.name === 'app')!
+  const poster = { app: { first: [] as number[], cached: [] as number[] }, before: { first: [] as number[], cached: [] as number[] } }
   const each = async (run: number, fn: (t: Target) => Promise<void>) => {
     for (const t of turn(targets, run)) await fn(t)
   }
@@ -54,9 +53,11 @@ async function main() {
       await each(run, async t => void launch[t.name].push(await launchRun(browser, t)))
       await each(run, async t => void pdd[t.name].push(await tapRun(browser, t, 'pdd')))
       await each(run, async t => void taobao[t.name].push(await tapRun(browser, t, 'taobao')))
-      const p = await posterRun(browser, app)
-      poster.first.push(p.first)
-      poster.cached.push(p.cached)
+      for (const t of turn(targets.filter(t => t.name === 'app' || t.name === 'before'), run)) {
+        const p = await posterRun(browser, t)
+        poster[t.name === 'app' ? 'app' : 'before'].first.push(p.first)
+        poster[t.name === 'app' ? 'app' : 'before'].cached.push(p.cached)
+      }
       await each(run, async t => void paging[t.name].push(await pagingRun(browser, t)))
     }
   }
@@ -65,9 +66,10 @@ async function main() {
     await Promise.all(targets.map(t => t.server.close()))
   }
 
-  const names: TargetName[] = ['app', 'vue', 'static']
+  const names = targets.map(t => t.name)
   const med = (values: number[]) => median(values)
   const of = <T>(data: PerTarget<T>, pick: (r: T) => number) => Object.fromEntries(names.map(n => [n, data[n].map(pick)])) as Record<TargetName, number[]>
+  const cellsOf = (show: (n: TargetName) => string) => Object.fromEntries(names.map(n => [n, show(n)])) as Record<TargetName, string>
 
   const firstCard = of(launch, r => r.firstCardMs)
   const sent = of(launch, r => r.feedSentMs)
@@ -79,79 +81,80 @@ async function main() {
   const jsGzip = of(launch, r => r.jsGzip)
   const jsFiles = of(launch, r => r.files.filter(f => f.endsWith('.js')).length)
   const files = of(launch, r => r.files.length)
+  const drawn = of(paging, r => r.cards)
   const ratio = (values: Record<TargetName, number[]>) => med(values.app) / med(values.vue)
   const cards = (APPENDS + 1) * PAGE_SIZE
 
   const rows: { figure: string, cells: Record<TargetName, string>, goal: string, met: string }[] = [
     {
       figure: 'navigation → first goods card painted, launch tab',
-      cells: { app: ms(firstCard.app), vue: ms(firstCard.vue), static: ms(firstCard.static) },
+      cells: cellsOf(n => ms(firstCard[n])),
       goal: '≤ 1.0 s and ≤ 1.3× bare Vue',
       met: `${verdict(med(firstCard.app) <= 1000 && ratio(firstCard) <= 1.3)} (${ratio(firstCard).toFixed(2)}×)`,
     },
     {
       figure: 'navigation → feed request sent',
-      cells: { app: ms(sent.app), vue: ms(sent.vue), static: ms(sent.static) },
+      cells: cellsOf(n => ms(sent[n])),
       goal: '≤ 250 ms',
       met: verdict(med(sent.app) <= 250),
     },
     {
       figure: 'feed reply received → first card painted',
-      cells: { app: ms(replyToCard.app), vue: ms(replyToCard.vue), static: ms(replyToCard.static) },
+      cells: cellsOf(n => ms(replyToCard[n])),
       goal: '≤ 1.2× bare Vue',
       met: `${verdict(ratio(replyToCard) <= 1.2)} (${ratio(replyToCard).toFixed(2)}×)`,
     },
     {
       figure: 'Pinduoduo card tap → detail painted',
-      cells: { app: ms(pdd.app), vue: ms(pdd.vue), static: ms(pdd.static) },
+      cells: cellsOf(n => ms(pdd[n])),
       goal: '≤ 300 ms',
       met: verdict(med(pdd.app) <= 300),
     },
     {
       figure: 'Taobao card tap → detail painted',
-      cells: { app: ms(taobao.app), vue: ms(taobao.vue), static: ms(taobao.static) },
+      cells: cellsOf(n => ms(taobao[n])),
       goal: '≤ 300 ms',
       met: verdict(med(taobao.app) <= 300),
     },
     {
       figure: 'share tap → goods poster shown, first / cached',
-      cells: { app: `${ms(poster.first)} / ${ms(poster.cached)}`, vue: '—', static: '—' },
+      cells: cellsOf(n => (n === 'app' || n === 'before' ? `${ms(poster[n].first)} / ${ms(poster[n].cached)}` : '—')),
       goal: '≤ 600 / ≤ 150 ms',
-      met: verdict(med(poster.first) <= 600 && med(poster.cached) <= 150),
+      met: verdict(med(poster.app.first) <= 600 && med(poster.app.cached) <= 150),
     },
     {
       figure: `DOM nodes after ${APPENDS} appended feed pages (${int(cards)} cards)`,
-      cells: { app: spread(nodes.app, int), vue: spread(nodes.vue, int), static: spread(nodes.static, int) },
+      cells: cellsOf(n => `${spread(nodes[n], int)}; ${int(med(drawn[n]))} cards drawn`),
       goal: '≤ 3,000',
       met: verdict(med(nodes.app) <= 3000),
     },
     {
       figure: `event listeners after ${APPENDS} pages`,
-      cells: { app: spread(listeners.app, int), vue: spread(listeners.vue, int), static: spread(listeners.static, int) },
+      cells: cellsOf(n => spread(listeners[n], int)),
       goal: '≤ 100',
       met: verdict(med(listeners.app) <= 100),
     },
     {
       figure: `main-thread work of one page append, pages 2–5 → ${APPENDS - 3}–${APPENDS}`,
-      cells: Object.fromEntries(names.map(n => [n, `${ms(early[n])} → ${ms(late[n])}`])) as Record<TargetName, string>,
+      cells: cellsOf(n => `${ms(early[n])} → ${ms(late[n])}`),
       goal: '≤ 50 ms, flat (within 10 ms)',
       met: verdict(med(late.app) <= 50 && med(early.app) <= 50 && Math.abs(med(late.app) - med(early.app)) <= 10),
     },
     {
       figure: 'launch JavaScript by first card, gzip (script files); script and style files by then',
-      cells: Object.fromEntries(names.map(n => [n, `${kb(med(jsGzip[n]))} (${int(med(jsFiles[n]))}); ${int(med(files[n]))} files`])) as Record<TargetName, string>,
+      cells: cellsOf(n => `${kb(med(jsGzip[n]))} (${int(med(jsFiles[n]))}); ${int(med(files[n]))} files`),
       goal: '≤ 90 KB; ≤ 8 files on the critical path',
       met: verdict(med(jsGzip.app) <= 90 * 1024 && med(files.app) <= 8),
     },
   ]
 
-  const header = ['figure', 'app', 'bare Vue + Vant', 'static page', 'goal', 'app meets it']
+  const header = ['figure', ...targets.map(t => t.label), 'goal', 'app meets it']
   const lines = [
     `Speed bench: median (min–max) of ${RUNS} runs each, headless chromium, 375×667 phone, ${CPU}× CPU slowdown, sample server on loopback`,
     '',
     `| ${header.join(' | ')} |`,
     `|${header.map(() => '---').join('|')}|`,
-    ...rows.map(r => `| ${[r.figure, r.cells.app, r.cells.vue, r.cells.static, r.goal, r.met].join(' | ')} |`),
+    ...rows.map(r => `| ${[r.figure, ...names.map(n => r.cells[n]), r.goal, r.met].join(' | ')} |`),
   ]
   console.log(`\n${lines.join('\n')}`)
   const last = launch.app.at(-1)

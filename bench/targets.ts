@@ -4,14 +4,14 @@
 // page is served by its own sample server, so they all answer the same seeded data.
 import type { SampleServer } from '../sample-server/server.ts'
 import { existsSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { rpx } from '../build/rpx.ts'
 import { startSampleServer } from '../sample-server/server.ts'
 import { benchDir, distDir } from './lib.ts'
 
-export type TargetName = 'app' | 'vue' | 'static'
+export type TargetName = 'app' | 'before' | 'vue' | 'static'
 
 export interface Target {
   name: TargetName
@@ -62,6 +62,20 @@ export async function startTargets(): Promise<Target[]> {
   const dirs = { app: distDir, vue: await buildBaseline('vue'), static: await buildBaseline('static') }
   const serve = (dir: string) => startSampleServer({ port: 0, distDir: dir, quiet: true, testMode: true })
   const [app, vueServer, staticServer] = await Promise.all([serve(dirs.app), serve(dirs.vue), serve(dirs.static)])
+  const appTarget = (name: 'app' | 'before', label: string, dir: string, server: SampleServer): Target => ({
+    name,
+    label,
+    dir,
+    server,
+    taobaoFeed: `${server.url}/`,
+    pddFeed: `${server.url}/#/pages/index/index`,
+    scroller: `document.querySelector('.page-host--active')`,
+    taobaoDetail: '.page-host--active[data-route="pages/taobaoproductmess/taobaoproductmess"]',
+    pddDetail: '.page-host--active[data-route="pages/productmess/productmess"]',
+  })
+  // Another build of the app (BENCH_BEFORE_DIR, an earlier version, say) measured in the same run.
+  const beforeDir = process.env.BENCH_BEFORE_DIR
+  const before = beforeDir ? [appTarget('before', 'app before', resolve(beforeDir), await serve(resolve(beforeDir)))] : []
   const baseline = (name: 'vue' | 'static', label: string, server: SampleServer): Target => ({
     name,
     label,
@@ -74,17 +88,8 @@ export async function startTargets(): Promise<Target[]> {
     pddDetail: '.bl-detail',
   })
   return [
-    {
-      name: 'app',
-      label: 'app',
-      dir: dirs.app,
-      server: app!,
-      taobaoFeed: `${app!.url}/`,
-      pddFeed: `${app!.url}/#/pages/index/index`,
-      scroller: `document.querySelector('.page-host--active')`,
-      taobaoDetail: '.page-host--active[data-route="pages/taobaoproductmess/taobaoproductmess"]',
-      pddDetail: '.page-host--active[data-route="pages/productmess/productmess"]',
-    },
+    appTarget('app', 'app', dirs.app, app!),
+    ...before,
     baseline('vue', 'bare Vue + Vant', vueServer!),
     baseline('static', 'static page', staticServer!),
   ]
