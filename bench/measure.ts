@@ -1,7 +1,7 @@
 // One measured run of each figure on one page under test. Every time is taken inside the page
 // (performance.now(), from the navigation's start) and a "painted" moment is the end of the frame
-// that first shows the thing: the check runs at the frame's start, and a message posted from there
-// arrives once that frame has been drawn.
+// that first shows the thing: the check runs among the frame's animation callbacks, and a message
+// posted from there arrives once that frame has been drawn.
 import type { Browser, CDPSession, ConsoleMessage, Page } from 'playwright-core'
 import type { Target } from './targets.ts'
 import { readFileSync } from 'node:fs'
@@ -24,11 +24,12 @@ const probe = `(() => {
   performance.setResourceTimingBufferSize(5000)
   const b = window.__bench = {}
   const tell = (name, value) => console.debug('__bench:' + name, value)
-  b.afterPaint = (done) => requestAnimationFrame(() => {
+  // Called from a frame's animation callbacks: the message arrives once that frame is drawn.
+  const afterThisFrame = (done) => {
     const ch = new MessageChannel()
     ch.port1.onmessage = () => done(performance.now())
     ch.port2.postMessage(0)
-  })
+  }
   // The launch screen (the app's) must have begun to go: a card under it is not seen.
   const shown = (el) => {
     const r = el.getBoundingClientRect()
@@ -39,7 +40,7 @@ const probe = `(() => {
   const look = () => {
     const card = [...document.querySelectorAll('${TAOBAO_CARD}, ${PDD_CARD}')].find(shown)
     if (card && !cover())
-      b.afterPaint(t => tell('firstCard', t))
+      afterThisFrame(t => tell('firstCard', t))
     else
       requestAnimationFrame(look)
   }
@@ -57,7 +58,7 @@ const probe = `(() => {
     }
     const wait = () => {
       if (tap && ready())
-        b.afterPaint(t => tell('shown', t - tap))
+        afterThisFrame(t => tell('shown', t - tap))
       else
         requestAnimationFrame(wait)
     }
