@@ -6,6 +6,7 @@ import type { ParsedUrl } from './url'
 import { shallowReactive, shallowRef } from 'vue'
 import { indexPages } from '../manifest'
 import { PageContext } from '../page'
+import { launchTarget } from './launch'
 import { locationText, resolveUrl } from './url'
 
 export interface PageEntry {
@@ -35,6 +36,10 @@ export interface Router extends RouterApi {
   /** The browser's back: one step back, never past the first page. Returns whether it moved. */
   back: () => boolean
   onChange: (fn: (kind: NavKind) => void) => void
+  /** Routes asked to be fetched ahead, in order. */
+  readonly prefetched: string[]
+  /** Who fetches a page's code ahead: the page stack that draws the pages. */
+  setPrefetcher: (fn: (route: string) => void) => void
   appShow: () => void
   appHide: () => void
 }
@@ -54,6 +59,8 @@ export function createRouter(opts: RouterOptions): Router {
   const top = shallowRef<PageEntry | null>(null)
   const log: NavRecord[] = []
   const listeners: ((kind: NavKind) => void)[] = []
+  const prefetched: string[] = []
+  let prefetcher: ((route: string) => void) | undefined
   const warn = opts.warn ?? (() => {})
 
   function makeEntry(p: ParsedUrl): PageEntry {
@@ -113,6 +120,18 @@ export function createRouter(opts: RouterOptions): Router {
     top,
     log,
     onChange: fn => listeners.push(fn),
+    prefetched,
+    setPrefetcher(fn) {
+      prefetcher = fn
+    },
+
+    prefetch(url) {
+      const p = resolve(url)
+      if (!p)
+        return
+      prefetched.push(p.route)
+      prefetcher?.(p.route)
+    },
 
     async navigateTo(url) {
       const p = resolve(url)
@@ -175,16 +194,11 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     launch(url) {
-      const p = url ? resolveUrl(url) : null
-      if (p && isRoute(p.route)) {
-        if (isTabRoute(p.route))
-          showTab(p.route)
-        else
-          stack.push(makeEntry(p))
-      }
-      else {
-        showTab(manifest.pages[0]!.path)
-      }
+      const p = launchTarget(manifest, url)
+      if (isTabRoute(p.route))
+        showTab(p.route)
+      else
+        stack.push(makeEntry(p))
       setTop('reLaunch')
     },
 
