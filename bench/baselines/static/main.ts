@@ -49,7 +49,10 @@ function taobaoCard(g: TaobaoGoods, i: number): HTMLElement {
   add(price, add(el('span', 'app-shop__final', '到手价￥'), el('b', '', String(g.zk_final_price))), el('s', 'app-shop__reserve', String(g.reserve_price)))
   const sales = el('div', 'app-shop__sales')
   add(sales, el('span', '', `月销\u00A0${g.tk_total_sales}`), add(el('span', 'app-shop__share'), img('', './static/share.png')))
-  return add(card, img('app-shop__pic', g.pict_url), title, add(el('div', 'app-shop__tags'), el('span', 'app-shop__coupon', `劵${g.coupon_amount || '0'}`), el('span', 'app-shop__rebate', `返${rebate(g)}`)), price, sales)
+  const pic = img('app-shop__pic', g.pict_url)
+  pic.loading = 'lazy'
+  pic.decoding = 'async'
+  return add(card, pic, title, add(el('div', 'app-shop__tags'), el('span', 'app-shop__coupon', `劵${g.coupon_amount || '0'}`), el('span', 'app-shop__rebate', `返${rebate(g)}`)), price, sales)
 }
 
 function addTaobao(page: TaobaoGoods[]) {
