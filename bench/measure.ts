@@ -46,15 +46,15 @@ const probe = `(() => {
   }
   requestAnimationFrame(look)
   // From the next tap on: the frame that shows the box with the text and its picture in it.
-  b.watchTap = (box, text, picture) => {
+  b.watchTap = (box, text, picture, share) => {
     let tap = 0
     document.addEventListener('click', (e) => { tap ||= e.timeStamp }, { capture: true, once: true })
     const ready = () => {
       const el = document.querySelector(box)
       if (!el || !shown(el) || !el.textContent.includes(text))
         return false
-      // The goods picture: loaded, on screen and at least half the screen wide.
-      return [...el.querySelectorAll(picture)].some(i => i.complete && i.naturalWidth > 0 && shown(i) && i.getBoundingClientRect().width >= innerWidth / 2)
+      // The picture: loaded, on screen and at least that share of the screen wide.
+      return [...el.querySelectorAll(picture)].some(i => i.complete && i.naturalWidth > 0 && shown(i) && i.getBoundingClientRect().width >= innerWidth * share)
     }
     const wait = () => {
       if (tap && ready())
@@ -66,7 +66,7 @@ const probe = `(() => {
   }
 })()`
 
-interface Bench { watchTap: (box: string, text: string, picture: string) => void }
+interface Bench { watchTap: (box: string, text: string, picture: string, share: number) => void }
 
 /** What the probe tells next under `name`. */
 function told(page: Page, name: string, timeout = 30_000): Promise<number> {
@@ -173,7 +173,7 @@ export async function tapRun(browser: Browser, t: Target, kind: 'taobao' | 'pdd'
     if (!name)
       throw new Error(`${t.label}: the card has no name`)
     await card.scrollIntoViewIfNeeded()
-    await page.evaluate(([box, text]) => (window as unknown as { __bench: Bench }).__bench.watchTap(box!, text!, 'img'), [kind === 'taobao' ? t.taobaoDetail : t.pddDetail, name])
+    await page.evaluate(([box, text]) => (window as unknown as { __bench: Bench }).__bench.watchTap(box!, text!, 'img', 0.5), [kind === 'taobao' ? t.taobaoDetail : t.pddDetail, name])
     const shown = told(page, 'shown')
     await card.click()
     return await shown
@@ -260,7 +260,7 @@ const DETAIL = '.page-host--active[data-route="pages/taobaoproductmess/taobaopro
 /**
  * The app's goods poster: a share tap on one Taobao detail (the first build), then on a second
  * detail opened in the same run (the background and the fixed pictures are known by then), each
- * to the frame that shows the poster.
+ * to the first frame that shows the poster (its dialog may still be zooming in).
  */
 export async function posterRun(browser: Browser, t: Target): Promise<{ first: number, cached: number }> {
   const { page, close } = await openPhone(browser)
@@ -271,7 +271,7 @@ export async function posterRun(browser: Browser, t: Target): Promise<{ first: n
       await page.locator(TAOBAO_CARD).nth(card).click()
       await page.locator(`${DETAIL} .tb-bar__share`).waitFor({ timeout: 30_000 })
       await settle(page)
-      await page.evaluate(sel => (window as unknown as { __bench: Bench }).__bench.watchTap(sel, '', '.tb-poster--on .tb-poster__img'), DETAIL)
+      await page.evaluate(sel => (window as unknown as { __bench: Bench }).__bench.watchTap(sel, '', '.tb-poster--on .tb-poster__img', 0), DETAIL)
       const shown = told(page, 'shown')
       await page.locator(`${DETAIL} .tb-bar__share`).click()
       times.push(await shown)

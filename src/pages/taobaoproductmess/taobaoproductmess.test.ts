@@ -294,6 +294,18 @@ describe('taobao detail: goods poster', () => {
     expect(p.calls.filter(c => c.op === 'toTempFilePath')).toHaveLength(1)
   })
 
+  it('fetches what the poster draws ahead, quietly, once the page has its goods; the tap then fetches nothing again', async () => {
+    const { p, w } = await open({ setup: posterSizes })
+    const downloads = () => p.calls.filter(c => c.op === 'download').map(c => c.args[0])
+    await vi.waitFor(() => expect(downloads()).toHaveLength(8))
+    expect(downloads()).toEqual(expect.arrayContaining(['/files/poster/testShare.png', '/sample/img/tb/3-1.png', '/files/sharecavas2.png', '/files/erweilogo.jpg']))
+    expect(p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'toast')).toEqual([])
+    const before = downloads().length
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
+    expect(downloads()).toHaveLength(before)
+  })
+
   it('ignores taps on "分享奖" while a build runs', async () => {
     const { p, w } = await open({ setup: posterSizes })
     await w.get('.tb-bar__share').trigger('click')
