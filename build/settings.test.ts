@@ -20,6 +20,10 @@ describe('address settings at build time', () => {
     ['VITE_POSTER_LANDING_URL', 'https://h5.example/goods', true],
     ['VITE_POSTER_LANDING_URL', 'http://h5.example/goods', false],
     ['VITE_WEB_PAGE_HOST', 'sample/web/', false],
+    ['VITE_TEAM_PAGE_URL', '/sample/web/team.html', true],
+    ['VITE_PDD_PROMOTION_URL', 'http://p.example/y/x', false],
+    ['VITE_APP_STORE_SEARCH_URL', '//store.example/search', false],
+    ['VITE_MARKETPLACE_TEST_ITEM_URL', 'https://item.example/item.htm?id=1', true],
     // other settings are read as they stand: a path is no address for them
     ['VITE_API_BASE', '/api', false],
     ['VITE_MARKETPLACE_CART_URL', '/cart', false],

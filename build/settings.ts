@@ -5,7 +5,15 @@ const isAddressSetting = (name: string) => name === 'VITE_API_BASE' || /^VITE_\w
 
 // The pages the app opens on the origin it was served from when they are given as a path
 // ("/sample/shop?…"); the app resolves them at run time, so a server on any port answers them.
-export const SERVING_ORIGIN_SETTINGS = new Set(['VITE_SHOP_PAGE_URL', 'VITE_WEB_PAGE_HOST', 'VITE_POSTER_LANDING_URL'])
+export const SERVING_ORIGIN_SETTINGS = new Set([
+  'VITE_SHOP_PAGE_URL',
+  'VITE_WEB_PAGE_HOST',
+  'VITE_POSTER_LANDING_URL',
+  'VITE_PDD_PROMOTION_URL',
+  'VITE_APP_STORE_SEARCH_URL',
+  'VITE_TEAM_PAGE_URL',
+  'VITE_MARKETPLACE_TEST_ITEM_URL',
+])
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 

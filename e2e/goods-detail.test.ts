@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { reviewsOf } from '../sample-server/routes/detail.ts'
-import { addressOf, screenshot, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+import { addressOf, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForTop } from './harness.ts'
 
 const DETAIL = 'pages/productmess/productmess'
 const FREE = 'pages/freeproduct/freeproduct'
@@ -64,7 +64,7 @@ function goodsWithManyReviews(): number {
 describe('goods detail', { skip: skipWithoutBrowser() }, () => {
   const h = useBrowser()
 
-  it('a feed card opens the detail with price, coupon, reviews and recommendations; favourite on and off; buy opens the marketplace page, back closes it', async () => {
+  it('a feed card opens the detail with price, coupon, reviews and recommendations; favourite on and off; buy opens the marketplace page, one back closes it and the next the detail', async () => {
     const app = await openSignedIn(h, '#/pages/index/index')
     const { page } = app
     await top(page, '.gf-card').first().waitFor()
@@ -98,9 +98,15 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await page.locator('.van-toast', { hasText: '跳转中' }).waitFor({ state: 'hidden' })
     await screenshot(page, 'goods-detail-market')
 
+    // One back leaves one page: the web view, then the detail.
+    await page.goBack()
+    await page.locator('.child-webview').waitFor({ state: 'detached' })
+    await waitForTop(page, DETAIL)
+    await top(page, '.productmess__buy').waitFor()
+    await page.waitForTimeout(300)
+    assert.equal(await topRoute(page), DETAIL)
     await page.goBack()
     await waitForTop(page, 'pages/index/index')
-    assert.equal(await page.locator('.child-webview').count(), 0)
     assertNoPageErrors(app)
   })
 
@@ -119,9 +125,9 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await page.locator('.van-dialog__confirm').tap()
     await waitForTop(page, 'pages/invite/invite')
     const address = addressOf(page)
-    assert.match(address, new RegExp(`^#/pages/invite/invite\\?name=.+&price=[\\d.]+&imgsrc=.+&id=${id}&fan=[\\d.]+&tuan=[\\d.]+&dao=-?[\\d.]+$`))
+    assert.match(address, new RegExp(`^#/pages/invite/invite\\?name=.+&price=[\\d.]+&imgsrc=.+&id=${id}&fan=[\\d.]+&tuan=[\\d.]+&dao=[\\d.]+$`))
     const dao = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('dao')!
-    assert.match(dao, /^-?\d+(\.\d{1,2})?$/, 'dao is exact to the cent')
+    assert.match(dao, /^\d+(\.\d{1,2})?$/, 'dao is exact to the cent')
     assert.deepEqual(asked(app, '/thirdreturn/index/applog').map(q => q.get('event_type')), ['buy'])
 
     await page.goBack()

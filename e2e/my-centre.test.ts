@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { channelLevels, userRecord } from '../sample-server/routes/user.ts'
 import { centsToYuan, sumCents } from '../src/common/money.ts'
-import { prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, useBrowser, waitForTop } from './harness.ts'
+import { prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 const LEVEL_FILES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
@@ -54,6 +54,32 @@ describe('my centre', { skip: skipWithoutBrowser() }, () => {
     assert.equal(await stored(page, 'switch2'), '')
     assert.equal((await page.locator('.page-host--active .personal__name').textContent())?.trim(), '未登录')
     await screenshot(page, 'my-centre-signed-out')
+    assert.deepEqual(app.pageErrors.map(e => e.message), [])
+  })
+
+  it('signed out, the login prompt comes back and stays after the login page is left by the browser\'s back', async () => {
+    const app = await h.openPage('/#/pages/personal/personal')
+    const { page } = app
+    await waitForLaunch(page)
+    const prompt = page.locator('.van-dialog', { hasText: '您还没有登录请先登录' })
+    await prompt.waitFor()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await waitForTop(page, 'pages/applogin/applogin')
+    await prompt.waitFor({ state: 'hidden' })
+    const asked = app.responses.length
+
+    await page.goBack()
+    await waitForTop(page, 'pages/personal/personal')
+    await prompt.waitFor()
+    // Past the dialog's own transition: nothing closes it but an answer.
+    await page.waitForTimeout(800)
+    assert.ok(await prompt.isVisible(), 'the prompt stays')
+    assert.ok(app.responses.slice(asked).some(r => new URL(r.url).pathname === '/thirdreturn/index/onload'), 'the tab asked again')
+
+    // A back while it is up answers it as a cancel: the home tab.
+    await page.goBack()
+    await waitForTop(page, 'pages/appindex/appindex')
+    await prompt.waitFor({ state: 'hidden' })
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
   })
 })

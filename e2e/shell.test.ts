@@ -103,7 +103,7 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     assertNoPageErrors(app)
   })
 
-  it('opens the page of a share link, which opens the goods over it; back returns to the link\'s page', async () => {
+  it('opens the page of a share link, which opens the goods over it; back returns to the link\'s page, then to the home tab', async () => {
     const link = '#/pages/index/index?share=index&id=5'
     const app = await h.openPage(`/${link}`)
     const { page } = app
@@ -122,10 +122,13 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, 'pages/index/index')
     assert.equal(addressOf(page), link)
 
-    // The link's page is the first page: back stays on it, inside the app.
+    // The link's page is a pushed page at the bottom: back leads to the home tab, inside the app,
+    // and stays there.
+    await page.goBack()
+    await waitForTop(page, TAB_ROUTES[0]!)
     await page.goBack()
     await page.waitForTimeout(200)
-    assert.equal(await topRoute(page), 'pages/index/index')
+    assert.equal(await topRoute(page), TAB_ROUTES[0])
     assert.equal(new URL(page.url()).origin, h.server.url)
     assertNoPageErrors(app)
   })

@@ -75,6 +75,29 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
   })
 
+  it('the detail opened by its address in a fresh browser says the goods are gone and goes back to the home tab', async () => {
+    for (const how of ['the bar\'s arrow', 'the browser\'s back']) {
+      const app = await h.openPage(`/#/${DETAIL}?price=3.5`)
+      const { page } = app
+      await waitForLaunch(page)
+      await waitForTop(page, DETAIL)
+      await top(page, '.tb-gone__title').filter({ hasText: '商品已失效' }).waitFor()
+      assert.equal((await top(page, '.home-item__title').textContent())!.trim(), '淘宝商品详情')
+      assert.equal(await top(page, '.tb-skeleton').count(), 0)
+      if (how === 'the bar\'s arrow') {
+        await screenshot(page, 'taobao-detail-gone')
+        await top(page, '.home-item__back').tap()
+      }
+      else {
+        await page.goBack()
+      }
+      await waitForTop(page, HOME)
+      await top(page, '.app-shop__card').first().waitFor()
+      assert.equal(addressOf(page), `#/${HOME}`, how)
+      assert.deepEqual(app.pageErrors.map(e => e.message), [])
+    }
+  })
+
   it('offers a copied text once: the banner shows, and after closing it stays away', async () => {
     h.server.script('/thirdreturn/index/getguide', { body: { code: 200 } })
     const app = await h.openPage('/')

@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_POPUP_VIDEO_URL?: string
   readonly VITE_ALLOWED_HOSTS?: string
+  readonly VITE_PDD_PROMOTION_URL?: string
+  readonly VITE_APP_STORE_SEARCH_URL?: string
+  readonly VITE_TEAM_PAGE_URL?: string
+  readonly VITE_MARKETPLACE_TEST_ITEM_URL?: string
 }
 
 declare module '*.vue' {

@@ -11,10 +11,10 @@ declare module 'vue' {
     'load-more': typeof import('./platform/components/LoadMore.vue')['default']
     'eject-frame': typeof import('./components/elastic/elastic.vue')['default']
     'eject-frames': typeof import('./components/elastic2/elastic2.vue')['default']
-    'guide-page': NotBuilt
-    'guide-pages': NotBuilt
+    'guide-page': typeof import('./components/guidance/guidance.vue')['default']
+    'guide-pages': typeof import('./components/guidances/guidances.vue')['default']
     'home-item': typeof import('./components/onepx/onepx.vue')['default']
-    'share-picture': NotBuilt
+    'share-picture': typeof import('./components/sharingwindow/sharingwindow.vue')['default']
     'prize': typeof import('./components/prize/prize.vue')['default']
   }
 }

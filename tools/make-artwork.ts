@@ -154,6 +154,7 @@ const pictures: Record<string, Asset> = {
   'yan.png': { w: 40, h: 40, svg: line(40, '#999', '<path d="M4 24s7-12 20-12 20 12 20 12-7 12-20 12S4 24 4 24Z"/><circle cx="24" cy="24" r="5.5"/>', 3) },
   'biyan.png': { w: 40, h: 40, svg: line(40, '#999', '<path d="M5 20c5 6 11 9 19 9s14-3 19-9M12 26l-3 5M24 29v6M36 26l3 5"/>', 3) },
   'heng.png': { w: 160, h: 6, svg: svg(160, 6, '<defs><linearGradient id="l"><stop offset="0" stop-color="#ddd" stop-opacity="0"/><stop offset="1" stop-color="#bbb"/></linearGradient></defs><rect y="2" width="156" height="2" rx="1" fill="url(#l)"/><circle cx="157" cy="3" r="3" fill="#bbb"/>') },
+  'bangzhu.png': { w: 100, h: 100, svg: solid(100, `<circle cx="24" cy="24" r="22" fill="#FFF0EC"/><circle cx="24" cy="24" r="14" fill="none" stroke="${BRAND}" stroke-width="2.6"/><path d="M19.8 20.2a4.4 4.4 0 1 1 6.3 4c-1.3.7-2.1 1.6-2.1 3v.8" fill="none" stroke="${BRAND}" stroke-width="2.8" stroke-linecap="round"/><circle cx="24" cy="32.2" r="1.8" fill="${BRAND}"/>`) },
   'more.png': { w: 100, h: 100, svg: solid(100, `<circle cx="24" cy="24" r="22" fill="#FFF0EC"/><g fill="${BRAND}"><circle cx="14.5" cy="24" r="3.3"/><circle cx="24" cy="24" r="3.3"/><circle cx="33.5" cy="24" r="3.3"/></g>`) },
   '06.png': { w: 120, h: 60, svg: svg(120, 60, `<path d="M10 30h88" stroke="${BRAND}" stroke-width="6" stroke-linecap="round" stroke-dasharray="1 12"/><path d="M86 14l20 16-20 16" fill="none" stroke="${BRAND}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`) },
 

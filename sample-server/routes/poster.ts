@@ -43,7 +43,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&'"]/g, c => `&#${c.charCodeAt(0)};`)
 }
 
-function page(title: string, lines: string[]) {
+export function page(title: string, lines: string[]) {
   return reply(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="margin:0;font-family:sans-serif;color:#333;background:#fff7f3"><header style="background:#FF5000;color:#fff;padding:18px 16px;font-size:18px;font-weight:700">${escapeHtml(title)}</header><main style="padding:16px;line-height:1.8">${lines.map(l => `<p>${escapeHtml(l)}</p>`).join('')}</main></body></html>`, { contentType: 'text/html; charset=utf-8' })
 }
 

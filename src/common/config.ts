@@ -36,6 +36,14 @@ export const settings = {
   marketplaceHosts: list(env.VITE_MARKETPLACE_HOSTS),
   /** The companion WeChat mini-program of the same service. */
   companionMiniProgramId: env.VITE_COMPANION_MP_ID ?? '',
+  /** The Pinduoduo promotion short link (the marketplace's short-link service) the test hub opens. */
+  pddPromotionUrl: env.VITE_PDD_PROMOTION_URL ?? '',
+  /** The app-store search service the test hub posts a search to. */
+  appStoreSearchUrl: env.VITE_APP_STORE_SEARCH_URL ?? '',
+  /** The fans-team web page (a page of the web-page host) that the team test page shows. */
+  teamPageUrl: env.VITE_TEAM_PAGE_URL ?? '',
+  /** The marketplace's fixed test item page that the plugin test page opens. */
+  marketplaceTestItemUrl: env.VITE_MARKETPLACE_TEST_ITEM_URL ?? '',
   /** The default video of the second pop-up variant (a page on an outside video site). */
   popupVideoUrl: env.VITE_POPUP_VIDEO_URL ?? '',
   /** Base64 of the raw Ed25519 public key that signs update packages. */

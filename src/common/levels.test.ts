@@ -158,10 +158,11 @@ describe('channel level', () => {
   it.each<[unknown, string]>([
     [{ channel_ratio_data: { channel_ratio_rank: 2 } }, '2'],
     [{ channel_ratio_data: { channel_ratio_rank: '3' } }, '3'],
-    [{ channel_ratio_data: { channel_ratio_rank: 9 } }, '5'],
-    // A tier outside 1 to 5 keeps the default.
-    ...[0, 6, -1, '6', '0', 2.5, Number.NaN, ''].map((rank): [unknown, string] => [{ channel_ratio_data: { channel_ratio_rank: rank } }, '5']),
+    // A tier outside 1 to 5 is no tier at all (0); a reply without one keeps the default.
+    ...[9, 0, 6, -1, '6', '0', 2.5, 'abc'].map((rank): [unknown, string] => [{ channel_ratio_data: { channel_ratio_rank: rank } }, '0']),
     [{ channel_ratio_data: { channel_ratio_rank: '1' } }, '1'],
+    [{ channel_ratio_data: { channel_ratio_rank: '' } }, '5'],
+    [{ channel_ratio_data: {} }, '5'],
     [{ channel_data: { channel_rank: 1 } }, '5'],
     ['not json', '5'],
     ['fail', '5'],

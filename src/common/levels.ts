@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
+import { settings } from './config'
 import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
 import { userId } from './session'
@@ -38,6 +39,15 @@ export function flagOn(v: unknown): boolean {
 /** A level number from a reply (number or numeric text), else undefined. */
 export function levelNumber(v: unknown): number | undefined {
   return asNumber(v)
+}
+
+const LEVEL_PICTURES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
+
+/** The team-level picture of a team level 1 to 4 (the user's, a fan's, a member's), else "". */
+export function levelPicture(rank: unknown): string {
+  const n = levelNumber(rank)
+  const name = n === undefined ? undefined : LEVEL_PICTURES[n]
+  return name ? `${settings.ossHost}/files/${name}` : ''
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -141,29 +151,27 @@ export function rebateTier(info: ChannelInfo | null): number | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined
 }
 
+/** The `channelLevel` of a page whose reply named no tier 1 to 5: no tier figures at all. */
+export const NO_TIER = 0
+
 export interface ChannelLevelOptions {
   /** When to ask: on load (the default) or only when the page calls `loadChannelLevel`. */
   when?: 'load' | 'manual'
-  /**
-   * A tier outside 1 to 5 in the reply: left out, so the level stays as it was (the default), or
-   * taken as it came, so the page shows no tier figures at all.
-   */
-  outOfRange?: 'ignore' | 'noTier'
 }
 
-/** The page field `channelLevel` (5 until the server answers) and its request. */
+/**
+ * The page field `channelLevel` (5 until the server answers) and its request. A reply that names a
+ * tier outside 1 to 5 leaves the page without a tier, so no card or detail shows a tier figure; a
+ * failed request or a reply without the field keeps the level as it was.
+ */
 export function useChannelLevel(opts: ChannelLevelOptions = {}): { channelLevel: Ref<number>, loadChannelLevel: () => Promise<void> } {
   const channelLevel = ref(5)
   async function loadChannelLevel() {
     const info = await channelInfo()
-    const tier = rebateTier(info)
-    if (tier !== undefined) {
-      channelLevel.value = tier
+    const named = pick(info, 'channel_ratio_data', 'channel_ratio_rank')
+    if (named == null || named === '')
       return
-    }
-    const named = levelNumber(pick(info, 'channel_ratio_data', 'channel_ratio_rank'))
-    if (named !== undefined && opts.outOfRange === 'noTier')
-      channelLevel.value = named
+    channelLevel.value = rebateTier(info) ?? NO_TIER
   }
   if ((opts.when ?? 'load') === 'load')
     onLoad(() => void loadChannelLevel())

@@ -75,10 +75,14 @@ export function couponLink(shareUrl: unknown): string | null {
   return isAllowedUrl(link, settings.allowedHosts) ? link : null
 }
 
-/** Opens a coupon link in the marketplace's trade screens. Returns whether it was handed over. */
-export function openCouponLink(shareUrl: unknown): boolean {
+/**
+ * Opens a coupon link in the marketplace's trade screens, through `plugin` when the caller has
+ * looked it up already. Returns whether it was handed over.
+ */
+export function openCouponLink(shareUrl: unknown, plugin?: MarketplacePlugin | null): boolean {
   const link = couponLink(shareUrl)
-  const plugin = link ? tradePlugin() : null
+  if (link && plugin === undefined)
+    plugin = tradePlugin()
   if (!link || !plugin) {
     if (asText(shareUrl))
       platform.console.warn(`[marketplace] link refused: ${withoutQuery(asText(shareUrl))}`)

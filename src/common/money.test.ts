@@ -8,14 +8,16 @@ describe('cents shown in yuan', () => {
     [1000, '10'],
     [5, '0.05'],
     [0, '0'],
-    [-7, '-0.07'],
+    // Never below 0, whatever the figures it was formed from.
+    [-7, '0'],
+    [-250, '0'],
     ['1999', '19.99'],
     [undefined, '0'],
     ['abc', '0'],
     [123456789, '1234567.89'],
     [1005, '10.05'],
     [1, '0.01'],
-    [-1005, '-10.05'],
+    ['-1005', '0'],
     // Amounts that upstream float arithmetic left off the whole cent: shown at the nearest cent.
     [19.99 * 100, '19.99'],
     [1.15 * 100, '1.15'],

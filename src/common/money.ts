@@ -1,5 +1,6 @@
 // Account money comes in integer cents and is shown in yuan from the integer itself, never by
-// float division: 1050 -> "10.5", 1000 -> "10", 5 -> "0.05", -7 -> "-0.07".
+// float division: 1050 -> "10.5", 1000 -> "10", 5 -> "0.05". No figure the app shows or hands on
+// is below 0: what is left of a price after a coupon and a reward larger than it is "0".
 //
 // Every figure the app reads from a reply or a link goes through `figureParts`: a plain decimal
 // of sane length, with at most a small exponent. Anything else ("1e999999999", "0x10", a text of
@@ -81,12 +82,10 @@ export function toCents(v: unknown): number {
 }
 
 export function centsToYuan(v: unknown): string {
-  const cents = toCents(v)
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  const whole = Math.floor(abs / 100)
-  const frac = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
-  return `${sign}${whole}${frac ? `.${frac}` : ''}`
+  const cents = Math.max(0, toCents(v))
+  const whole = Math.floor(cents / 100)
+  const frac = String(cents % 100).padStart(2, '0').replace(/0+$/, '')
+  return `${whole}${frac ? `.${frac}` : ''}`
 }
 
 /** An amount that may be missing (a tier the goods lack): shown in yuan, or null. */

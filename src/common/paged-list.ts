@@ -26,8 +26,11 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<T[] | null>
   /** The number of the first page (1, or 0 for offset paging). */
   firstPage?: number
-  /** How the counter moves after a page (1 by default; the page size for offset paging). */
-  step?: number
+  /**
+   * How the counter moves after a page: by a fixed step (1 by default), or by the rows the page
+   * brought (`rows`: offset paging, where the next offset is the number of rows received so far).
+   */
+  step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
   loadingText?: string
 }
@@ -76,7 +79,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.value = 'error'
       return 'failed'
     }
-    page.value = asked + step
+    page.value = asked + (step === 'rows' ? rows.length : step)
     if (rows.length === 0) {
       state.value = 'done'
       return 'empty'

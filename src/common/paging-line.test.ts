@@ -13,19 +13,18 @@ function afterReach(from: PagingStatus, outcome: LoadOutcome, opts?: PagingLineO
 }
 
 describe('paging line', () => {
-  it.each<[PagingStatus, LoadOutcome, PagingStatus, PagingStatus]>([
-    // from, outcome, then (failure hides), then (failure keeps the spinner)
-    ['hidden', 'added', 'hidden', 'hidden'],
-    ['hidden', 'empty', 'ended', 'ended'],
-    ['hidden', 'failed', 'hidden', 'loading'],
-    ['hidden', 'busy', 'loading', 'loading'],
-    ['hidden', 'stale', 'loading', 'loading'],
-    ['ended', 'added', 'hidden', 'hidden'],
-    ['ended', 'failed', 'ended', 'ended'],
-    ['ended', 'empty', 'ended', 'ended'],
-  ])('from %s, a load that came to %s leaves it %s (or %s when a failure keeps spinning)', (from, outcome, hides, keeps) => {
-    expect(afterReach(from, outcome)).toBe(hides)
-    expect(afterReach(from, outcome, { onFailure: 'keep' })).toBe(keeps)
+  it.each<[PagingStatus, LoadOutcome, PagingStatus]>([
+    ['hidden', 'added', 'hidden'],
+    ['hidden', 'empty', 'ended'],
+    // A failed page never leaves the spinner up.
+    ['hidden', 'failed', 'hidden'],
+    ['hidden', 'busy', 'loading'],
+    ['hidden', 'stale', 'loading'],
+    ['ended', 'added', 'hidden'],
+    ['ended', 'failed', 'ended'],
+    ['ended', 'empty', 'ended'],
+  ])('from %s, a load that came to %s leaves it %s', (from, outcome, then) => {
+    expect(afterReach(from, outcome)).toBe(then)
   })
 
   it.each<[LoadOutcome, PagingStatus]>([

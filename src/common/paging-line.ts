@@ -13,8 +13,6 @@ export const LOADING_TEXT = '加载中...'
 export interface PagingLineOptions {
   /** The page's `loadMoreText` at the end. */
   endText?: string
-  /** A failed page hides a spinning line (the default) or leaves it spinning until the next try. */
-  onFailure?: 'hide' | 'keep'
   /** An empty page shows the end (the default) or hides the line, for a list that never ends. */
   onEmpty?: 'end' | 'hide'
 }
@@ -29,7 +27,7 @@ export interface PagingLine {
   begin: () => void
   /** The bottom was reached: a hidden line starts spinning, the end stays shown. */
   reach: () => void
-  /** A load of the run on screen ended; a stale or refused load changes nothing. */
+  /** A load of the run on screen ended (a failed one closes the spinner); a stale or refused load changes nothing. */
   settle: (outcome: LoadOutcome) => void
   hide: () => void
 }
@@ -54,7 +52,7 @@ export function usePagingLine(opts: PagingLineOptions = {}): PagingLine {
         status.value = 'hidden'
       else if (outcome === 'empty')
         status.value = opts.onEmpty === 'hide' ? 'hidden' : 'ended'
-      else if (outcome === 'failed' && status.value === 'loading' && opts.onFailure !== 'keep')
+      else if (outcome === 'failed' && status.value === 'loading')
         status.value = 'hidden'
     },
     hide() {

@@ -70,6 +70,17 @@ describe('web hand-off', () => {
     expect(api.roll('https://market.test/g/1')).toBe(true)
   })
 
+  it('a back while the web view is open closes it and keeps the page; the next back leaves the page', async () => {
+    const p = useTestPlatform()
+    const { api, page } = await hostPage()
+    api.roll('https://market.test/g/1')
+    expect(page.backPress()).toBe(true)
+    expect(p.calls.filter(c => c.op === 'closeChildWebView').map(c => c.args[0])).toEqual([WEBVIEW_ID])
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    expect(page.backPress()).toBe(false)
+    expect(api.roll('https://market.test/g/1')).toBe(true)
+  })
+
   it.each(['', 'http://market.test/g/1', 'https://other.example/g/1'])('with the link "%s" shows a toast and opens nothing', async (link) => {
     const p = useTestPlatform()
     const { api } = await hostPage()

@@ -1,6 +1,6 @@
 // The two hand-offs to the marketplace: its mobile buying page in a child web view over the
 // Pinduoduo detail, and its mini-program from the free-order detail.
-import { onHide, platform } from '../platform'
+import { onBackPress, onHide, platform } from '../platform'
 import { settings } from './config'
 import { purchaseStart } from './favourites'
 import { sendAppLog } from './report'
@@ -38,7 +38,10 @@ export function isBuyingLink(url: string): boolean {
   return u.protocol === 'http:' && app.protocol === 'http:' && LOOPBACK.has(app.hostname) && u.origin === app.origin
 }
 
-/** The web hand-off of the Pinduoduo detail; the web view closes when the page hides. */
+/**
+ * The web hand-off of the Pinduoduo detail; the web view closes when the page hides. To the user
+ * the web view is one page more: a back while it is open closes it and keeps the detail.
+ */
 export function useWebHandOff() {
   let open = false
 
@@ -70,6 +73,12 @@ export function useWebHandOff() {
   }
 
   onHide(close)
+  onBackPress(() => {
+    if (!open)
+      return
+    close()
+    return true
+  })
   return { roll, close, isOpen: () => open }
 }
 

@@ -45,13 +45,13 @@ const LOGIN_PAGE = 'pages/applogin/applogin'
 const MY_TAB = '/pages/personal/personal'
 const HOME_TAB = '/pages/appindex/appindex'
 
-/** Whole seconds of now, in milliseconds, plus 15 days. */
-export function sessionExpiry(now = Date.now()): number {
-  return Math.floor(now / 1000) * 1000 + 1_296_000_000
+/** Whole seconds of now, in milliseconds, plus the session's span (15 days unless told). */
+export function sessionExpiry(now = Date.now(), spanMs = 1_296_000_000): number {
+  return Math.floor(now / 1000) * 1000 + spanMs
 }
 
 /** A user id from a reply: a non-empty text or a number, else undefined. */
-function idValue(v: unknown): string | number | undefined {
+export function idValue(v: unknown): string | number | undefined {
   if (typeof v === 'number' && Number.isFinite(v))
     return v
   if (typeof v === 'string' && v.trim() !== '')
@@ -64,7 +64,7 @@ function idValue(v: unknown): string | number | undefined {
  * code (a `code` other than 200, a non-zero `errcode` or `error_code`). Anything else is a failed
  * login, whatever user fields it carries.
  */
-function loginBody(reply: Reply): Rec | null {
+export function loginBody(reply: Reply): Rec | null {
   if (reply.status < 200 || reply.status > 299 || !isRecord(reply.data))
     return null
   const body = reply.data

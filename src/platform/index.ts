@@ -1,4 +1,5 @@
 export { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload, usePageContext } from './page'
+export type { ShareContent } from './page'
 // The one object through which the app reaches the phone platform. start.ts installs the web
 // implementation; tests install the recording one from ./testing.
 export { installPlatform, platform } from './platform'

@@ -54,6 +54,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** Colour of the confirm button's text (the platform's own colour when absent). */
+  confirmColor?: string
   cancelText?: string
 }
 
@@ -200,12 +202,26 @@ export interface WechatProfile {
 
 export interface WechatApi {
   isInstalled: () => boolean
+  /**
+   * Whether the app runs as a WeChat mini-program, where the user-info button and the
+   * mini-program sign-in exist.
+   */
+  isMiniProgram: () => boolean
   /** The sign-in code of WeChat's authorisation. */
   login: () => Promise<{ code: string }>
+  /** The user's profile; a rejection carries the platform's reason as its message. */
   getUserInfo: () => Promise<WechatProfile>
 }
 
-export interface AppId { pname?: string, action?: string }
+export interface CryptoApi {
+  /** Cryptographically strong random bytes. */
+  randomBytes: (length: number) => Uint8Array
+  /** PBKDF2 with HMAC-SHA-256: `length` bytes derived from the password (as UTF-8) and the salt. */
+  pbkdf2Sha256: (opts: { password: string, salt: Uint8Array, iterations: number, length: number }) => Promise<Uint8Array>
+}
+
+/** An app by its package name (Android, with `extra` values handed to it) or its URL scheme / link (iOS). */
+export interface AppId { pname?: string, action?: string, extra?: Record<string, string> }
 
 export interface ChildWebViewStyle { top?: number, bottom?: number, height?: number }
 
@@ -311,6 +327,7 @@ export interface Platform {
   album: AlbumApi
   share: ShareApi
   wechat: WechatApi
+  crypto: CryptoApi
   apps: AppsApi
   push: PushApi
   runtime: RuntimeApi

@@ -85,13 +85,13 @@ describe('browsing history', () => {
     expect(p.http.calls(RECORDS).map(c => c.query.page)).toEqual(['1', '2', '3', '4', '5'])
   })
 
-  it('a failed next page keeps the line spinning and asks the same page again', async () => {
+  it('a failed next page closes the spinner and the next reach asks the same page again', async () => {
     const p = useTestPlatform()
     pages(p, { 1: [day('今天', 1)], 2: 'fail' })
     const page = await open()
     await page.reachBottom()
     await flush()
-    expect(line(page.wrapper)).toBe('loading')
+    expect(line(page.wrapper)).toBeNull()
     pages(p, { 2: [day('昨天', 2)] })
     await page.reachBottom()
     await flush()

@@ -82,6 +82,21 @@ describe('favourites', () => {
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
   })
 
+  it('a failed page 2 closes the spinner and the next reach asks page 2 again', async () => {
+    const p = useTestPlatform()
+    paged(p, 3)
+    const page = await open()
+    p.http.route(LIST, 'fail')
+    await page.reachBottom()
+    await flush()
+    expect(line(page.wrapper)).toBeNull()
+    paged(p, 3)
+    await page.reachBottom()
+    await flush()
+    expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2', '2'])
+    expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
+  })
+
   it('deleting on page 3 sends the id as a one-element list and starts over at page 1', async () => {
     const p = useTestPlatform()
     paged(p, 5)

@@ -177,6 +177,17 @@ describe('share-task gate', () => {
     expect(p.calls.filter(c => c.op === 'openMarketplaceMiniProgram')).toHaveLength(0)
   })
 
+  it('a coupon and a reward above the group price hand on and show nothing below 0', async () => {
+    const p = setup({ peroid: 0 })
+    p.http.route(DETAIL, { data: detailReply({ goods: { min_group_price: 100, coupon_discount: 300 }, extra: { now_rebate: 50, upgrade_rebate: 50 } }) })
+    const page = await open(p)
+    await tapBuy(page, p)
+    expect(p.router.log.at(-1)!.url).toMatch(/&fan=0\.5&tuan=1&dao=0$/)
+    await page.wrapper.find('.share-button').trigger('click')
+    await flush()
+    expect(p.calls.find(c => c.op === 'share')!.args[0]).toMatchObject({ title: '【拼多多】原价1卷3元，返0.5元，到手价0' })
+  })
+
   it('closed, cancelled: the buy log still goes out and nothing opens', async () => {
     const p = setup({ peroid: 0 })
     const page = await open(p)

@@ -105,7 +105,7 @@ describe('pages/hot/hot: load and boards', () => {
     expect(f.wrapper.find('.hot-menu .tab-strip__tab--on').text()).toBe('今日销售榜')
     hold.resolve()
     await settle()
-    expect(asked(f)).toEqual(['1@0', '1@10', '3@0'])
+    expect(asked(f)).toEqual(['1@0', '1@2', '3@0'])
     expect(names(f)).toEqual(['s3-o0-0', 's3-o0-1'])
     expect(statusLine(f)).toBe('hidden')
   })
@@ -121,13 +121,13 @@ describe('pages/hot/hot: paging', () => {
   it('each bottom reach appends the next slice by offset; an empty slice ends the board, which keeps asking', async () => {
     const f = await openHot()
     await bottom(f)
-    expect(names(f)).toEqual(['s1-o0-0', 's1-o0-1', 's1-o10-0', 's1-o10-1'])
+    expect(names(f)).toEqual(['s1-o0-0', 's1-o0-1', 's1-o2-0', 's1-o2-1'])
     expect(statusLine(f)).toBe('hidden')
     f.p.http.route(PATH, empty)
     await bottom(f)
     expect(statusLine(f)).toBe('noMore')
     await bottom(f)
-    expect(asked(f)).toEqual(['1@0', '1@10', '1@20', '1@30'])
+    expect(asked(f)).toEqual(['1@0', '1@2', '1@4', '1@4'])
     expect(statusLine(f)).toBe('noMore')
     expect(names(f)).toHaveLength(4)
 
@@ -144,6 +144,19 @@ describe('pages/hot/hot: paging', () => {
     expect(statusLine(f)).toBe('hidden')
   })
 
+  it('the next offset is the number of goods the board received, whatever the slices held', async () => {
+    const sizes = [10, 10, 6, 3]
+    const f = await openHot(p => p.http.route(PATH, (req) => {
+      const n = sizes.shift() ?? 0
+      return { data: { top_goods_list_get_response: { list: Array.from({ length: n }, (_, i) => goods(req.query.sort_type ?? '', req.query.offset ?? '', i)) } } }
+    }))
+    await bottom(f)
+    await bottom(f)
+    await bottom(f)
+    expect(asked(f)).toEqual(['1@0', '1@10', '1@20', '1@26'])
+    expect(names(f)).toHaveLength(29)
+  })
+
   it('asks one slice at a time: bottom reaches while one loads send nothing more', async () => {
     const f = await openHot()
     const hold = deferred()
@@ -153,13 +166,13 @@ describe('pages/hot/hot: paging', () => {
     })
     await bottom(f)
     await bottom(f)
-    expect(asked(f)).toEqual(['1@0', '1@10'])
+    expect(asked(f)).toEqual(['1@0', '1@2'])
     expect(statusLine(f)).toBe('loading')
     hold.resolve()
     await settle()
     expect(statusLine(f)).toBe('hidden')
     await bottom(f)
-    expect(asked(f)).toEqual(['1@0', '1@10', '1@20'])
+    expect(asked(f)).toEqual(['1@0', '1@2', '1@4'])
   })
 
   it('drops a slice of the board the user left', async () => {
@@ -176,7 +189,7 @@ describe('pages/hot/hot: paging', () => {
     await settle()
     expect(names(f)).toEqual(['s2-o0-0', 's2-o0-1'])
     await bottom(f)
-    expect(asked(f).at(-1)).toBe('2@10')
+    expect(asked(f).at(-1)).toBe('2@2')
   })
 
   it.each([
@@ -190,7 +203,7 @@ describe('pages/hot/hot: paging', () => {
     expect(statusLine(f)).toBe('hidden')
     f.p.http.route(PATH, req => slice(req.query))
     await bottom(f)
-    expect(asked(f)).toEqual(['1@0', '1@10', '1@10'])
+    expect(asked(f)).toEqual(['1@0', '1@2', '1@2'])
     expect(names(f)).toHaveLength(4)
   })
 })

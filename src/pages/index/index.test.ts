@@ -115,6 +115,13 @@ describe('pages/index/index: load and show', () => {
     expect(f.wrapper.findAll('.gf-chip').map(c => c.text())).toEqual(['分享奖3', '购买省8', '分享奖3', '购买省8'])
   })
 
+  it.each([6, 0, '9'])('a channel level of %j leaves every card without tier figures', async (rank) => {
+    const f = await openFeed({ setup: p => p.http.route('/thirdreturn/index/onload', { data: { channel_ratio_data: { channel_ratio_rank: rank } } }) })
+    expect(names(f)).toEqual(['f-p1-s0-0', 'f-p1-s0-1'])
+    expect(f.wrapper.findAll('.gf-final').map(e => e.text())).toEqual(['到手价', '到手价'])
+    expect(f.wrapper.findAll('.gf-chip')).toEqual([])
+  })
+
   it('draws the featured feed as soon as its goods arrive, without waiting for the tree', async () => {
     const f = await openFeed({ setup: p => p.http.route('/product/index/class', () => new Promise<Reply>(() => {})) })
     expect(names(f)).toEqual(['f-p1-s0-0', 'f-p1-s0-1'])

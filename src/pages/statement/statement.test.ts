@@ -57,13 +57,13 @@ describe.each(cases)('$route', ({ page, route, path, field, label }) => {
     expect(p.http.calls(path).map(r => r.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a failed page keeps the spinner and asks the same page again', async () => {
+  it('a failed page closes the spinner and the next reach asks the same page again', async () => {
     const p = useTestPlatform()
     serve(p, { 1: [row('a')], 2: 'fail' })
     const f = await mountPage(page, { route, query: { name: label, get: '13' } })
     await f.reachBottom()
     await flush()
-    expect(f.wrapper.find('.load-more').attributes('data-status')).toBe('loading')
+    expect(f.wrapper.find('.load-more').exists()).toBe(false)
     await f.reachBottom()
     await flush()
     expect(p.http.calls(path).map(r => r.query.page)).toEqual(['1', '2', '2'])

@@ -150,12 +150,25 @@ describe('taobao detail: loading', () => {
     ['missing', null],
     ['not a record', 'garbage'],
     ['a list', [1, 2]],
-  ])('a "tbshop" record that is %s shows a toast and goes back', async (_n, record) => {
+  ])('a "tbshop" record that is %s shows the title bar and "商品已失效", asks nothing and stays until the user goes back', async (_n, record) => {
     const { p, w } = await open({ record })
-    expect(p.uiLog.find(r => r.kind === 'toast')!.title).toBe('商品信息读取失败')
-    expect(p.router.log.at(-1)!.kind).toBe('navigateBack')
-    expect(p.http.calls('/goodslike')).toHaveLength(0)
+    expect(w.find('.tb-skeleton').exists()).toBe(false)
+    expect(w.find('.home-item__title').text()).toBe('淘宝商品详情')
+    expect(w.find('.tb-gone__title').text()).toBe('商品已失效')
+    expect(p.http.log).toHaveLength(0)
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(0)
     expect(w.text()).not.toMatch(/undefined|NaN/)
+    await w.get('.home-item__back').trigger('click')
+    expect(p.router.log.at(-1)!.kind).toBe('navigateBack')
+  })
+
+  it('opened first from its address without an item, its back arrow leads to the home tab', async () => {
+    const p = useTestPlatform()
+    await p.router.reLaunch(`/${route}`)
+    const { wrapper: w } = await mountPage(Page, { route, query: { price: '5.4' } })
+    await flush()
+    await w.get('.home-item__back').trigger('click')
+    expect(p.router.current()!.route).toBe('pages/appindex/appindex')
   })
 
   it('initialises the trade SDK on Apple devices only', async () => {

@@ -124,6 +124,30 @@ describe('page stack', () => {
     expect(router.back()).toBe(false)
   })
 
+  it.each<[string, (r: Router) => unknown]>([
+    ['the back arrow', r => r.navigateBack()],
+    ['a back of several steps', r => r.navigateBack(3)],
+    ['the browser\'s back', r => r.back()],
+  ])('%s from a pushed page opened first leads to the home tab', async (_, goBack) => {
+    const { step, events, routes } = setup()
+    await step(r => r.reLaunch(`${DETAIL}?id=7`))
+    events.length = 0
+    await step(goBack)
+    expect(routes()).toEqual([HOME])
+    expect(events).toEqual(['productmess:hide', 'productmess:unload', 'appindex:load', 'appindex:show'])
+    await step(goBack)
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('a page launched from its link goes back to the home tab, where the browser\'s back stops', () => {
+    const router = createRouter({ manifest: testManifest })
+    router.launch(`${DETAIL}?id=7`)
+    expect(router.back()).toBe(true)
+    expect(router.stack.map(e => e.route)).toEqual([HOME])
+    expect(router.back()).toBe(false)
+    expect(router.log.map(r => [r.kind, r.ok])).toEqual([['navigateBack', true]])
+  })
+
   it('the browser back is refused by a page that keeps itself open', async () => {
     const { router, step, routes } = setup()
     await step(r => r.navigateTo(DETAIL))

@@ -33,7 +33,10 @@ export interface Router extends RouterApi {
   readonly log: NavRecord[]
   /** Opens the launch page: a manifest route from a link, else the manifest's first page. */
   launch: (url?: string) => void
-  /** The browser's back: one step back, never past the first page. Returns whether it moved. */
+  /**
+   * The browser's back: one step back; from a pushed page opened first, to the home tab; never
+   * past a tab page at the bottom. Returns whether it moved.
+   */
   back: () => boolean
   onChange: (fn: (kind: NavKind) => void) => void
   /** Routes asked to be fetched ahead, in order. */
@@ -102,6 +105,12 @@ export function createRouter(opts: RouterOptions): Router {
       if (!e.isTab)
         e.ctx.fireUnload()
     }
+  }
+
+  /** The launch page when it is a tab, else the bar's first tab. */
+  function homeTab(): string | undefined {
+    const launch = manifest.pages[0]?.path
+    return launch && isTabRoute(launch) ? launch : manifest.tabBar.list[0]?.pagePath
   }
 
   function showTab(route: string) {
@@ -174,17 +183,26 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     navigateBack(delta = 1) {
-      record('navigateBack', String(delta), stack.length > 1)
+      const steps = Math.max(1, delta)
+      // A pushed page at the bottom (opened first, from a link) has nothing under it to go back
+      // to: going back past it leads to the home tab.
+      const home = stack[0] && !stack[0].isTab && steps >= stack.length ? homeTab() : undefined
+      record('navigateBack', String(delta), stack.length > 1 || home !== undefined)
+      if (home) {
+        unloadAbove(0)
+        showTab(home)
+        setTop('navigateBack')
+        return
+      }
       if (stack.length <= 1)
         return
-      const keep = Math.max(1, stack.length - Math.max(1, delta))
-      unloadAbove(keep)
+      unloadAbove(Math.max(1, stack.length - steps))
       setTop('navigateBack')
     },
 
     back() {
       const t = top.value
-      if (!t || stack.length <= 1)
+      if (!t || (stack.length <= 1 && t.isTab))
         return false
       const keepOpen = t.ctx.emit('backPress', { from: 'backbutton' }).includes(true)
       if (keepOpen)

@@ -63,6 +63,8 @@ export interface TestPlatform extends Platform {
   /** Values the fakes answer with; tests change them before acting. */
   answers: {
     wechatInstalled: boolean
+    /** The app runs as a WeChat mini-program. */
+    miniProgram: boolean
     wechatLogin: { code: string } | 'fail'
     wechatProfile: { openId: string, unionId: string, nickName: string, avatarUrl: string, encryptedData?: string, iv?: string } | 'fail'
     shareProviders: string[] | 'fail'
@@ -111,6 +113,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
   let tempSeq = 0
   const answers: TestPlatform['answers'] = {
     wechatInstalled: false,
+    miniProgram: false,
     wechatLogin: { code: 'wx-code' },
     wechatProfile: { openId: 'open-1', unionId: 'union-1', nickName: '微信用户', avatarUrl: 'https://img.example/avatar.png' },
     shareProviders: [],
@@ -331,6 +334,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
     },
     wechat: {
       isInstalled: () => answers.wechatInstalled,
+      isMiniProgram: () => answers.miniProgram,
       async login() {
         rec('wechat', 'login')
         if (answers.wechatLogin === 'fail')
@@ -342,6 +346,16 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
         if (answers.wechatProfile === 'fail')
           throw new Error('profile refused')
         return answers.wechatProfile
+      },
+    },
+    // Real WebCrypto, so what is derived is what a phone would derive; the password is never logged.
+    crypto: {
+      randomBytes: length => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      async pbkdf2Sha256({ password, salt, iterations, length }) {
+        rec('crypto', 'pbkdf2Sha256', { iterations, length })
+        const key = await globalThis.crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits'])
+        const bits = await globalThis.crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations }, key, length * 8)
+        return new Uint8Array(bits)
       },
     },
     apps: {

@@ -8,6 +8,7 @@ import { webAlbum } from './album'
 import { createWebApps } from './apps'
 import { webCanvas } from './canvas'
 import { webClipboard } from './clipboard'
+import { webCrypto } from './crypto'
 import { webDevice } from './device'
 import { webFiles } from './files'
 import { webHttp } from './http'
@@ -41,6 +42,7 @@ export function createWebPlatform(manifest: AppManifest, settings: WebSettings):
     album: webAlbum,
     share: webShare,
     wechat: webWechat,
+    crypto: webCrypto,
     apps: createWebApps(settings),
     push: webPush,
     runtime,

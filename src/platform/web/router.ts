@@ -1,5 +1,6 @@
 // The page stack bound to the address bar: the hash mirrors the top page, a link to
-// "#/pages/…?…" opens that page, and the browser's back is one step back, never past the first page.
+// "#/pages/…?…" opens that page, and the browser's back is one step back (from a page opened first
+// by its link, to the home tab), never past a tab page at the bottom.
 // History holds a sentinel beneath the page entries; a back that lands on the sentinel steps the
 // stack back and puts a page entry on top again. A link typed into the address bar adds an entry
 // of its own; a back onto an older page entry is one step back too.

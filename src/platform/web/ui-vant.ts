@@ -1,6 +1,6 @@
 // Vant dialogs, action sheet and image preview, loaded on the first of them.
 import type { ModalOptions, ModalResult } from '../types'
-import { ActionSheet, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { ActionSheet, closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import { createApp, h, ref } from 'vue'
 import './vant-layer'
 
@@ -8,23 +8,50 @@ import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 
-export async function modal(opts: ModalOptions): Promise<ModalResult> {
+// Vant shows one dialog at a time: a newer one takes the place of an open one, whose back
+// listener must then go, or a later back would close the newer dialog.
+let stopListening: (() => void) | undefined
+
+/**
+ * A dialog answers once: a button, or the browser's back (as a cancel). Vant's own close on
+ * popstate is off: it would also close a dialog that a page opens while that same back is being
+ * answered (the page shown by the back asks at once), and it leaves the answer pending. Our
+ * listener is added while the dialog opens, so the event being dispatched never reaches it.
+ */
+export function modal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
     title: opts.title,
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#FD4739',
+    confirmButtonColor: opts.confirmColor ?? '#FD4739',
+    closeOnPopstate: false,
   }
-  try {
-    if (opts.showCancel === false)
-      await showDialog(base)
-    else
-      await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  }
-  catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    let answered = false
+    function stop() {
+      window.removeEventListener('popstate', onBack)
+      if (stopListening === stop)
+        stopListening = undefined
+    }
+    function answer(confirm: boolean) {
+      if (answered)
+        return
+      answered = true
+      stop()
+      resolve({ confirm, cancel: !confirm })
+    }
+    function onBack() {
+      closeDialog()
+      answer(false)
+    }
+    const shown = opts.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    shown.then(() => answer(true), () => answer(false))
+    stopListening?.()
+    stopListening = stop
+    window.addEventListener('popstate', onBack)
+  })
 }
 
 export function actionSheet(opts: { itemList: string[] }): Promise<number> {

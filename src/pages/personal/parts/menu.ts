@@ -1,7 +1,5 @@
 import type { Route } from '../../../pages'
 // The "我的" tab's menu and the small rules it decides by.
-import { settings } from '../../../common/config'
-import { levelNumber } from '../../../common/levels'
 import { encodeValue } from '../../../common/request'
 
 /** The entry flags of the user record: 0 opens the native page. */
@@ -34,15 +32,6 @@ export const MENU: MenuCell[] = [
   {},
   {},
 ]
-
-const LEVEL_PICTURES: Record<number, string> = { 1: 'level40.png', 2: 'level30.png', 3: 'level20.png', 4: 'level10.png' }
-
-/** The team-level picture of `channel_rank` 1 to 4, else "". */
-export function levelPicture(rank: unknown): string {
-  const n = levelNumber(rank)
-  const name = n === undefined ? undefined : LEVEL_PICTURES[n]
-  return name ? `${settings.ossHost}/files/${name}` : ''
-}
 
 /** The companion mini-program's sync page for this user, each value percent-encoded. */
 export function companionPath(userId: string, unionId: string): string {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { modal } from './ui-vant'
+
+const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+const tick = () => new Promise(r => setTimeout(r, 0))
+
+describe('web dialog', () => {
+  it.each([true, false])('the browser\'s back answers an open dialog as a cancel (cancel button shown: %s)', async (showCancel) => {
+    const answer = modal({ title: '提示', content: '您还没有登录请先登录', showCancel })
+    await tick()
+    back()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a dialog that takes the place of an open one is the one a back answers', async () => {
+    void modal({ title: '提示', content: '第一个', showCancel: true })
+    await tick()
+    const second = modal({ title: '提示', content: '第二个', showCancel: true })
+    await tick()
+    back()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    const third = modal({ title: '提示', content: '第三个', showCancel: true })
+    await tick()
+    await tick()
+    expect(document.querySelector('.van-dialog__message')!.textContent).toBe('第三个')
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await expect(third).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a dialog opened while a back is being dispatched stays open and answers its button', async () => {
+    let answer: Promise<unknown> | undefined
+    const open = () => {
+      answer = modal({ title: '提示', content: '您还没有登录请先登录', showCancel: true })
+    }
+    window.addEventListener('popstate', open, { once: true })
+    back()
+    await tick()
+    await tick()
+    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+    expect(confirm).not.toBeNull()
+    confirm!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
