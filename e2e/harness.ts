@@ -1,7 +1,7 @@
 // Browser journeys run against the built app (dist/) on the sample server, in Debian's chromium
 // (never a downloaded browser) with a phone-sized touch screen. One browser per test file; each
 // journey gets a fresh context (empty storage, fresh history).
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import type { SampleServer } from '../sample-server/server.ts'
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -43,8 +43,11 @@ export function skipWithoutBrowser(): boolean {
 export interface Harness {
   server: SampleServer
   browser: Browser
-  /** A fresh phone context and page; console lines and page errors are recorded. */
-  openPage: (path?: string) => Promise<AppPage>
+  /**
+   * A fresh phone context and page; console lines and page errors are recorded. `options` add to
+   * the phone's (a saved `storageState` opens the app signed in).
+   */
+  openPage: (path?: string, options?: BrowserContextOptions) => Promise<AppPage>
 }
 
 export interface AppPage {
@@ -86,8 +89,8 @@ export function useBrowser(): Harness {
     await h.server?.close()
   })
 
-  h.openPage = async (path = '/') => {
-    const context = await h.browser.newContext(phoneContext)
+  h.openPage = async (path = '/', options = {}) => {
+    const context = await h.browser.newContext({ ...phoneContext, ...options })
     contexts.push(context)
     const page = await context.newPage()
     const out: AppPage = { page, context, consoleLines: [], pageErrors: [], responses: [] }

@@ -1,6 +1,8 @@
 // What many unit tests build alike: a promise the test settles itself, a Pinduoduo goods entry
 // with every tier field, a Pinduoduo goods detail reply with its reviews (money in cents) and a
-// Taobao goods entry (prices in yuan).
+// Taobao goods entry (prices in yuan), and the digest a clipboard key keeps.
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export interface Deferred<T> {
   promise: Promise<T>
@@ -114,4 +116,9 @@ export function taobaoGoods(id: string, over: Record<string, unknown> = {}) {
     tk_total_sales: 100,
     ...over,
   }
+}
+
+/** The lower-case hex SHA-256 of a text's UTF-8 bytes, from an implementation apart from the app's. */
+export function sha256Hex(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)))
 }

@@ -216,6 +216,8 @@ export interface WechatApi {
 export interface CryptoApi {
   /** Cryptographically strong random bytes. */
   randomBytes: (length: number) => Uint8Array
+  /** The SHA-256 digest of the bytes. */
+  sha256: (data: Uint8Array) => Promise<Uint8Array>
   /** PBKDF2 with HMAC-SHA-256: `length` bytes derived from the password (as UTF-8) and the salt. */
   pbkdf2Sha256: (opts: { password: string, salt: Uint8Array, iterations: number, length: number }) => Promise<Uint8Array>
 }

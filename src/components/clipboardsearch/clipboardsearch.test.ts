@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../../platform'
 import { useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { sha256Hex } from '../../test-fixtures'
 import Banner from './clipboardsearch.vue'
 import { clipboardPresets } from './presets'
-import { sha256Hex } from './sha256'
 
 const title20 = '夏季新款碎花连衣裙女装收腰显瘦长裙子法式'
 
@@ -131,15 +131,5 @@ describe('clipboardSearchBanner buttons', () => {
     expect(page.shown()).toBe(true)
     await page.wrapper.get('.copy-banner').trigger('click')
     expect(page.shown()).toBe(false)
-  })
-})
-
-describe('sha256Hex', () => {
-  it.each([
-    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    ['a'.repeat(56), 'b35439a4ac6f0948b6d6f9e3c6af0f5f590ce20f1bde7090ef7970686ec6738a'],
-  ])('%j', (text, hex) => {
-    expect(sha256Hex(text)).toBe(hex)
   })
 })

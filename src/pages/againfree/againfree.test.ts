@@ -1,10 +1,9 @@
 import type { Reply, TestPlatform } from '../../platform/testing'
 import type { Handler } from '../../platform/testing/http'
 import { describe, expect, it } from 'vitest'
-import { sha256Hex } from '../../components/clipboardsearch/sha256'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { deferred } from '../../test-fixtures'
+import { deferred, sha256Hex } from '../../test-fixtures'
 import Againfree from './againfree.vue'
 
 const ROUTE = 'pages/againfree/againfree'

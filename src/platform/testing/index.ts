@@ -5,6 +5,7 @@ import type { AppManifest } from '../manifest'
 import type { Router } from '../router/core'
 import type { ModalOptions, ModalResult, Platform, ShareOptions, SocketTask } from '../types'
 import type { FakeHttp } from './http'
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js'
 import { installPlatform } from '..'
 import { createRouter } from '../router/core'
 import { createStorage, memoryStore } from '../storage'
@@ -348,9 +349,12 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
         return answers.wechatProfile
       },
     },
-    // Real WebCrypto, so what is derived is what a phone would derive; the password is never logged.
+    // Real digests, so what is derived is what a phone would derive; the password is never logged.
+    // The digest is worked out at once, so it is ready within a test's flush even on a loaded machine
+    // (WebCrypto's runs on a worker thread and can take longer than a flush).
     crypto: {
       randomBytes: length => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+      sha256: async data => nobleSha256(data),
       async pbkdf2Sha256({ password, salt, iterations, length }) {
         rec('crypto', 'pbkdf2Sha256', { iterations, length })
         const key = await globalThis.crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits'])

@@ -89,3 +89,8 @@ export async function mountPage(component: Component, opts: MountOptions = {}): 
     backPress: () => ctx.emit('backPress', { from: 'backbutton' }).includes(true),
   }
 }
+
+/** The whole test document: pages teleport dialogs and web views out of their own wrapper. */
+export function testDocument(): Document {
+  return document
+}

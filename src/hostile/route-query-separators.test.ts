@@ -1,0 +1,3 @@
+import { routeQuerySuite } from './route-queries'
+
+routeQuerySuite(['separators', 'markup'])
