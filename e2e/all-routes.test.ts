@@ -99,8 +99,16 @@ describe('every route', { skip: skipWithoutBrowser() }, () => {
 
     const unbuilt: string[] = []
     const faults: string[] = []
-    const visit = async (v: Visit) => {
-      const app = await h.openPage(`/#/${v.route}${v.query ? `?${v.query}` : ''}`, v.signedIn ? signedIn : {})
+    // One visit's faults; a browser that died under it is told apart from a fault of the page.
+    const visit = async (v: Visit): Promise<string[]> => {
+      const mine: string[] = []
+      let app: AppPage
+      try {
+        app = await h.openPage(`/#/${v.route}${v.query ? `?${v.query}` : ''}`, v.signedIn ? signedIn : {})
+      }
+      catch (e) {
+        return [`${nameOf(v)}: ${(e as Error).message.split('\n')[0]}`]
+      }
       const { page } = app
       try {
         await waitForLaunch(page)
@@ -112,20 +120,30 @@ describe('every route', { skip: skipWithoutBrowser() }, () => {
           unbuilt.push(nameOf(v))
         const stuck = await wayOn(app)
         if (stuck)
-          faults.push(`${nameOf(v)}: ${stuck}`)
+          mine.push(`${nameOf(v)}: ${stuck}`)
       }
       catch (e) {
-        faults.push(`${nameOf(v)}: ${(e as Error).message.split('\n')[0]}`)
+        mine.push(`${nameOf(v)}: ${(e as Error).message.split('\n')[0]}`)
       }
       const errors = app.consoleLines.filter(l => l.startsWith('error:') && !NOISE.some(n => n.test(l)))
       for (const e of [...app.pageErrors.map(e => `page error: ${e.message}`), ...errors])
-        faults.push(`${nameOf(v)}: ${e}`)
-      await app.context.close()
+        mine.push(`${nameOf(v)}: ${e}`)
+      await app.context.close().catch(() => {})
+      return mine
+    }
+    // A visit cut short by the browser's own process ending (not by the page) is made once more,
+    // in the fresh browser the harness starts.
+    const visitOnce = async (v: Visit) => {
+      const browser = h.browser
+      let mine = await visit(v)
+      if (mine.length && !browser.isConnected())
+        mine = await visit(v)
+      faults.push(...mine)
     }
     const queue = [...visits]
     await Promise.all(Array.from({ length: AT_ONCE }, async () => {
       for (let v = queue.shift(); v; v = queue.shift())
-        await visit(v)
+        await visitOnce(v)
     }))
     const report = [
       unbuilt.length ? `routes still unbuilt (they open the placeholder):\n${unbuilt.join('\n')}` : '',

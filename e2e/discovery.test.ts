@@ -7,13 +7,13 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { GOODS_OPTIONS, PAGE_SIZE, pddGoodsPage } from '../sample-server/pdd-seed.ts'
 import { channelGoods, themeGoods } from '../sample-server/routes/discovery.ts'
-import { addressOf, screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { addressOf, listSize, screenshot, scrollToEntry, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const LIST = 'pages/gooList/gooList'
 const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
 const asked = (app: AppPage, path: string) => app.responses.filter(r => new URL(r.url).pathname === path).map(r => new URL(r.url).searchParams)
 const titleOf = async (page: Page) => (await top(page, '.home-item__title').textContent())!.trim()
-const cardCount = (page: Page) => top(page, '.gf-card').count()
+const cardCount = (page: Page) => listSize(page, '.gf-card')
 
 function assertNoPageErrors(app: AppPage) {
   assert.deepEqual(app.pageErrors.map(e => e.message), [])
@@ -38,7 +38,7 @@ const scrollPlace = (page: Page) => page.locator('.page-host--active').evaluate(
 /** Scrolls to the bottom and waits until the list holds more than `count` cards. */
 async function nextPage(page: Page, count: number) {
   await scrollTo(page, 'bottom')
-  await page.waitForFunction(n => document.querySelectorAll('.page-host--active .gf-card').length > n, count)
+  await waitForListSize(page, '.gf-card', count + 1, true)
 }
 
 /** The name on the first card, once it shows `expected`. */
@@ -62,7 +62,7 @@ describe('discovery lists', { skip: skipWithoutBrowser() }, () => {
 
     await nextPage(page, PAGE_SIZE)
     assert.deepEqual(asked(app, '/thirdreturn/index/getchannel').map(q => `${q.get('channel')}@${q.get('page')}`), ['2@1', '2@2'])
-    await top(page, '.gf-card .gf-name').nth(PAGE_SIZE).filter({ hasText: brands[PAGE_SIZE]!.goods_name }).waitFor()
+    await (await scrollToEntry(page, '.gf-card', PAGE_SIZE)).locator('.gf-name').filter({ hasText: brands[PAGE_SIZE]!.goods_name }).waitFor()
     assertNoPageErrors(app)
   })
 
@@ -105,8 +105,7 @@ describe('discovery lists', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'goods-by-category')
 
     // Into a goods further down, and back.
-    const card = top(page, '.gf-card').nth(PAGE_SIZE + 3)
-    await card.scrollIntoViewIfNeeded()
+    const card = await scrollToEntry(page, '.gf-card', PAGE_SIZE + 3)
     const place = await scrollPlace(page)
     assert.ok(place > 0)
     await card.locator('.gf-name').tap()

@@ -9,7 +9,7 @@ import { FREE_PAGE_SIZE, freeGoodsPool, freeRankCents } from '../sample-server/f
 import { FEATURED_CATEGORY } from '../sample-server/pdd-seed.ts'
 import { helpersOf } from '../sample-server/routes/free.ts'
 import { hashText } from '../sample-server/seed.ts'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { entryAt, listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const FEED = 'pages/index/index'
 const SHEET = 'pages/freesheet/freesheet'
@@ -17,6 +17,8 @@ const AGAIN = 'pages/againfree/againfree'
 const FREE = 'pages/freeproduct/freeproduct'
 const on = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const names = (page: Page) => on(page, SHEET).locator('.ff-name').allTextContents()
+/** The drawn free-order cards: each one's place in the list and its name. */
+const drawn = (page: Page) => on(page, SHEET).locator('.ff-card').evaluateAll(els => els.map(e => [Number(e.getAttribute('aria-posinset')) - 1, e.querySelector('.ff-name')!.textContent!.trim()] as [number, string]))
 
 /** A sample user whose feed advert is of this type (2 + the id's hash mod 3) and whose helpers pass `helpers`. */
 function sampleUser(adType: number, helpers: (n: number) => boolean): string {
@@ -59,14 +61,17 @@ describe('free-order campaigns', { skip: skipWithoutBrowser() }, () => {
     const rank = asked(app, '/thirdreturn/index/freegoodslist')[0]!.get('free_rank')!
     assert.notEqual(rank, '', 'the list asks at the tier the feed stored')
     const featured = freeGoodsPool(FEATURED_CATEGORY, freeRankCents(rank))
-    assert.deepEqual(await names(page), featured.slice(0, FREE_PAGE_SIZE).map(g => `拼多多${g.goods_name}`))
+    await waitForListSize(page, '.ff-card', FREE_PAGE_SIZE)
+    const first = await drawn(page)
+    assert.equal(first[0]![0], 0)
+    assert.deepEqual(first, first.map(([i]) => [i, `拼多多${featured[i]!.goods_name}`]))
     assert.deepEqual(await on(page, SHEET).locator('.ff-rank').allTextContents(), ['1', '2', '3'])
     const banner = on(page, SHEET).locator('img.freesheet__banner')
     await waitUntil(() => banner.evaluate(img => (img as HTMLImageElement).naturalWidth > 0), 'the banner')
     await screenshot(page, 'freesheet')
 
     await on(page, SHEET).evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await waitUntil(async () => (await names(page)).length === 2 * FREE_PAGE_SIZE, 'the second page')
+    await waitForListSize(page, '.ff-card', 2 * FREE_PAGE_SIZE)
     await waitUntil(async () => (await on(page, SHEET).locator('.freesheet__tabs').getAttribute('class'))?.includes('--pinned') ?? false, 'the pinned tab bar')
     await screenshot(page, 'freesheet-paged')
 
@@ -78,11 +83,12 @@ describe('free-order campaigns', { skip: skipWithoutBrowser() }, () => {
     await on(page, SHEET).locator('.tab-strip__tab', { hasText: '水果' }).tap()
     await waitUntil(async () => (await on(page, SHEET).locator('.load-more').getAttribute('data-status')) === 'noMore', 'the ended line of an empty tab')
     assert.equal(await on(page, SHEET).locator('.ff-card').count(), 0)
+    assert.equal(await listSize(page, '.ff-card'), 0)
 
     await on(page, SHEET).locator('.tab-strip__tab', { hasText: '精选' }).tap()
-    await waitUntil(async () => (await names(page)).length === FREE_PAGE_SIZE, '"精选" from its first page')
+    await waitForListSize(page, '.ff-card', FREE_PAGE_SIZE)
     const goods = featured[1]!
-    await on(page, SHEET).locator('.ff-card').nth(1).locator('.ff-pic__tap').tap()
+    await entryAt(page, '.ff-card', 1).locator('.ff-pic__tap').tap()
     await waitForTop(page, FREE)
     const query = new URL(page.url()).hash
     assert.match(query, new RegExp(`id=${goods.goods_id}&sheng=${goods.upgrade_rebate}&ling=${goods.now_rebate}`))

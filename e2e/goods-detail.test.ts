@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { reviewsOf } from '../sample-server/routes/detail.ts'
-import { addressOf, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForTop } from './harness.ts'
+import { addressOf, listSize, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForListSize, waitForTop } from './harness.ts'
 
 const DETAIL = 'pages/productmess/productmess'
 const FREE = 'pages/freeproduct/freeproduct'
@@ -74,7 +74,10 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     assert.match((await top(page, '.price-block__price').textContent())!, /^\d+(\.\d{1,2})?$/)
     assert.match((await top(page, '.coupon-strip__amount').textContent())!, /^￥\d/)
     assert.ok(await top(page, '.ment-item').count() > 0 || await top(page, '.detail-no-review').count() === 1)
+    // The recommended goods are drawn as they come near the screen.
+    await top(page, '.detail-recommend').scrollIntoViewIfNeeded()
     await top(page, '.gf-card').first().waitFor()
+    await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, 0))
 
     await assertBands(page, '.goods-gallery')
     await screenshot(page, 'goods-detail')
@@ -135,10 +138,10 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     await top(page, '.section-head__more').tap()
     await waitForTop(page, REVIEWS)
     await top(page, '.ment-item').first().waitFor()
-    assert.equal(await top(page, '.ment-item').count(), 10)
+    assert.equal(await listSize(page, '.ment-item'), 10)
     await assertBands(page, '.ment-list')
     await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction(() => document.querySelectorAll('.page-host--active .ment-item').length === 20)
+    await waitForListSize(page, '.ment-item', 20)
     assert.deepEqual(asked(app, '/thirdreturn/index/getreviews').map(q => q.get('page')), ['1', '2'])
     await screenshot(page, 'reviews')
     assertNoPageErrors(app)

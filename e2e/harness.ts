@@ -1,7 +1,7 @@
 // Browser journeys run against the built app (dist/) on the sample server, in Debian's chromium
 // (never a downloaded browser) with a phone-sized touch screen. One browser per test file; each
 // journey gets a fresh context (empty storage, fresh history).
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import type { SampleServer } from '../sample-server/server.ts'
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -67,6 +67,7 @@ export function useBrowser(): Harness {
   const h = {} as Harness
   const contexts: BrowserContext[] = []
   const pages: AppPage[] = []
+  let relaunch: Promise<void> | undefined
 
   before(async () => {
     if (!existsSync(join(distDir, 'index.html')))
@@ -76,7 +77,7 @@ export function useBrowser(): Harness {
   })
 
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map(c => c.close()))
+    await Promise.all(contexts.splice(0).map(c => c.close().catch(() => {})))
     h.server.reset()
     // The served policy must fit the app: anything it blocks is a fault of the journey.
     const blocked = pages.splice(0).flatMap(p => p.consoleLines.filter(line => /Content Security Policy/i.test(line)))
@@ -90,6 +91,15 @@ export function useBrowser(): Harness {
   })
 
   h.openPage = async (path = '/', options = {}) => {
+    // Chromium's own process can die on a heavily loaded machine (a SIGTRAP of the browser, not of
+    // a page); the next journey then gets a fresh browser instead of failing with the old one.
+    if (!h.browser.isConnected()) {
+      relaunch ??= chromium.launch({ executablePath: executablePath! }).then((b) => {
+        h.browser = b
+        relaunch = undefined
+      })
+      await relaunch
+    }
     const context = await h.browser.newContext({ ...phoneContext, ...options })
     contexts.push(context)
     const page = await context.newPage()
@@ -173,4 +183,59 @@ export async function signInAsTourist(h: Harness): Promise<AppPage> {
   await app.page.getByRole('button', { name: '游客登录' }).tap()
   await waitForTop(app.page, 'pages/personal/personal')
   return app
+}
+
+// Long lists draw only the entries near the screen; each entry tells its place in the list and the
+// list's length (aria-posinset, aria-setsize), which is how a journey reads a list it cannot see whole.
+
+/** How many entries (`entry` is their selector) the list of the page on screen holds, drawn or not. */
+export async function listSize(page: Page, entry: string): Promise<number> {
+  return page.locator(`.page-host--active ${entry}[aria-setsize]`).evaluateAll(els => Math.max(0, ...els.map(e => Number(e.getAttribute('aria-setsize')))))
+}
+
+/** Waits until the list of the page on screen holds `n` entries (or more, with `atLeast`). */
+export async function waitForListSize(page: Page, entry: string, n: number, atLeast = false): Promise<void> {
+  await waitUntil(async () => {
+    const size = await listSize(page, entry)
+    return atLeast ? size >= n : size === n
+  }, `a list of ${atLeast ? 'at least ' : ''}${n} ${entry}`, 15_000)
+}
+
+/** The entry at place `i` (from 0) of the list of the page on screen, once drawn. */
+export function entryAt(page: Page, entry: string, i: number): Locator {
+  return page.locator(`.page-host--active ${entry}[aria-posinset="${i + 1}"]`)
+}
+
+/** Scrolls the page on screen until the entry at place `i` is drawn and in view; resolves with it. */
+export async function scrollToEntry(page: Page, entry: string, i: number): Promise<Locator> {
+  const target = entryAt(page, entry, i)
+  for (let step = 0; step < 400 && await target.count() === 0; step++) {
+    const places = await page.locator(`.page-host--active ${entry}[aria-posinset]`).evaluateAll(els => els.map(e => Number(e.getAttribute('aria-posinset')) - 1))
+    const down = places.length === 0 || Math.max(...places) < i
+    await page.locator('.page-host--active').evaluate((el, by) => el.scrollBy(0, by), down ? 400 : -400)
+    await page.waitForTimeout(30)
+  }
+  await target.scrollIntoViewIfNeeded()
+  return target
+}
+
+/**
+ * Reads the whole list of the page on screen, entry by entry: scrolls down from where the page
+ * is until every entry has been drawn, and gives for each the text of every selector of
+ * `fields` in it. It stops as soon as the last entry is drawn, before the page's bottom is
+ * reached, so it asks no further page.
+ */
+export async function readList(page: Page, entry: string, fields: string[]): Promise<string[][]> {
+  const size = await listSize(page, entry)
+  const found = new Map<number, string[]>()
+  for (let step = 0; step < 500 && found.size < size; step++) {
+    const drawn = await page.locator(`.page-host--active ${entry}[aria-posinset]`).evaluateAll((els, sels) => els.map(e => [
+      Number(e.getAttribute('aria-posinset')) - 1,
+      sels.map(s => e.querySelector(s)?.textContent?.trim() ?? ''),
+    ] as [number, string[]]), fields)
+    for (const [i, texts] of drawn) found.set(i, texts)
+    if (found.size < size)
+      await page.locator('.page-host--active').evaluate(el => el.scrollBy(0, el.clientHeight / 2))
+  }
+  return Array.from({ length: size }, (_, i) => found.get(i) ?? [])
 }

@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { PAGE_SIZE } from '../sample-server/taobao-seed.ts'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const BOARD = 'pages/hotsale/hotsale'
 const active = (page: Page) => page.locator(`.page-host[data-route="${BOARD}"]`)
@@ -24,18 +24,20 @@ describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
     const { page } = app
     await waitForTop(page, BOARD)
     await cards(page).first().waitFor()
-    assert.equal(await cards(page).count(), PAGE_SIZE)
+    assert.equal(await listSize(page, '.app-shop__card'), PAGE_SIZE)
     assert.equal(await active(page).locator('.hotsale-tabs .tab-strip__tab--on').textContent(), '淘宝')
     assert.match(await active(page).locator('.app-shop__rebate').first().textContent() ?? '', /^返\d+(\.\d{1,2})?$/)
     await screenshot(page, 'leaderboard-taobao')
 
     await active(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await waitUntil(async () => (await cards(page).count()) === 2 * PAGE_SIZE, 'the second page')
+    await waitForListSize(page, '.app-shop__card', 2 * PAGE_SIZE)
     assert.deepEqual(asked(app, '/tbk/index/tbleaderboard'), [1, 2])
 
     await active(page).locator('.hotsale-tabs .tab-strip__tab', { hasText: '天猫' }).tap()
-    await waitUntil(async () => asked(app, '/tbk/index/mallleaderboard').length === 1 && (await cards(page).count()) === PAGE_SIZE, 'the Tmall board')
-    assert.equal(await active(page).locator('.app-shop__badge').count(), PAGE_SIZE)
+    await waitUntil(async () => asked(app, '/tbk/index/mallleaderboard').length === 1 && (await listSize(page, '.app-shop__card')) === PAGE_SIZE, 'the Tmall board')
+    const drawnCards = await cards(page).count()
+    assert.ok(drawnCards > 0)
+    assert.equal(await active(page).locator('.app-shop__badge').count(), drawnCards, 'every Tmall card has its badge')
 
     await active(page).locator('.hotsale-tabs .tab-strip__tab', { hasText: '拼多多' }).tap()
     await active(page).locator('.gf-card').first().waitFor()

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { FEATURED_CATEGORY, GOODS_OPTIONS, pddGoodsPage } from '../sample-server/pdd-seed.ts'
+import { FEATURED_CATEGORY, GOODS_OPTIONS, PAGE_SIZE, pddGoodsPage } from '../sample-server/pdd-seed.ts'
 import { channelLevels } from '../sample-server/routes/user.ts'
-import { addressOf, screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { addressOf, listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const FEED = 'pages/index/index'
 const cards = (page: Page) => page.locator('.page-host--active .gf-card')
@@ -76,9 +76,9 @@ describe('Pinduoduo home feed', { skip: skipWithoutBrowser() }, () => {
     await screenshot(page, 'pdd-feed')
 
     // Paging: the bottom of the featured feed asks page 2 and appends it.
-    const before = await cards(page).count()
+    assert.equal(await listSize(page, '.gf-card'), PAGE_SIZE)
     await scrollFeed(page, 'bottom')
-    await page.waitForFunction(n => document.querySelectorAll('.page-host--active .gf-card').length > n, before)
+    await waitForListSize(page, '.gf-card', 2 * PAGE_SIZE)
     assert.deepEqual(asked(app, '/thirdreturn/index/getduoduogoods').map(q => q.get('page')), ['1', '2'])
 
     // The arrow shows once the page is scrolled down, and takes it back to the top.

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { routes as fanRoutes, TEAM_PAGE_SIZE } from '../sample-server/routes/fans.ts'
 import { userRecord } from '../sample-server/routes/user.ts'
-import { screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
+import { listSize, readList, screenshot, scrollToEntry, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForListSize, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 const active = (page: Page) => page.locator('.page-host--active')
@@ -49,21 +49,22 @@ describe('fans and team', { skip: skipWithoutBrowser() }, () => {
     const team = active(page)
     const first = sample('/v2/customer/wx/tfanslist', { user_id: user, page: '1' })
     await team.locator('.team-page__count', { hasText: `粉丝数:${first.fans_count}` }).waitFor()
-    assert.equal(await team.locator('.fan-row').count(), Math.min(TEAM_PAGE_SIZE, first.fans_count))
+    assert.equal(await listSize(page, '.fan-row'), Math.min(TEAM_PAGE_SIZE, first.fans_count))
     assert.equal((await team.locator('.team-page__ordinal').first().textContent())?.trim(), String(first.fans_count))
     await screenshot(page, 'team')
 
     await team.evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await waitUntil(async () => (await team.locator('.fan-row').count()) === Math.min(2 * TEAM_PAGE_SIZE, first.fans_count), 'the second page')
-    assert.equal((await team.locator('.team-page__ordinal').nth(TEAM_PAGE_SIZE).textContent())?.trim(), String(first.fans_count - TEAM_PAGE_SIZE))
+    await waitForListSize(page, '.fan-row', Math.min(2 * TEAM_PAGE_SIZE, first.fans_count))
+    const row = await scrollToEntry(page, '.fan-row', TEAM_PAGE_SIZE)
+    assert.equal((await row.locator('.team-page__ordinal').textContent())?.trim(), String(first.fans_count - TEAM_PAGE_SIZE))
 
     const paid = sample('/v2/customer/wx/tfanspaylist', { user_id: user, page: '1' })
     await team.locator('.tab-strip__tab', { hasText: '已购买粉丝' }).tap()
     await team.locator('.team-page__count', { hasText: `粉丝数:${paid.fans_count}` }).waitFor()
-    await waitUntil(async () => (await team.locator('.fan-row').count()) === paid.fans_list.length, 'the buyers\' first page')
-    assert.deepEqual(await team.locator('.fan-row__name').allTextContents(), paid.fans_list.map((f: { name: string }) => f.name))
+    await waitForListSize(page, '.fan-row', paid.fans_list.length)
     assert.equal(await team.evaluate(el => el.scrollTop), 0)
     await screenshot(page, 'team-bought')
+    assert.deepEqual(await readList(page, '.fan-row', ['.fan-row__name']), paid.fans_list.map((f: { name: string }) => [f.name]))
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
   })
 

@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { taobaoRebate } from '../src/common/taobao-rebate.ts'
-import { addressOf, screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
+import { addressOf, entryAt, readList, screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const HOME = TAB_ROUTES[0]!
 const DETAIL = 'pages/taobaoproductmess/taobaoproductmess'
@@ -36,11 +36,8 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
 
     // every card shows its coupon and the rebate computed from the delivered texts
     const rows = await feedRows(h.server.url, '/thirdreturn/index/tbksearch', { key: '精选', page: '1' })
-    const cards = await top(page, '.app-shop__card').evaluateAll(els => els.map(el => ({
-      title: el.querySelector('.app-shop__title')!.textContent!.trim(),
-      coupon: el.querySelector('.app-shop__coupon')!.textContent!.trim(),
-      rebate: el.querySelector('.app-shop__rebate')!.textContent!.trim(),
-    })))
+    const cards = (await readList(page, '.app-shop__card', ['.app-shop__title', '.app-shop__coupon', '.app-shop__rebate']))
+      .map(([title, coupon, rebate]) => ({ title, coupon, rebate }))
     assert.equal(cards.length, rows.length)
     cards.forEach((c, i) => {
       assert.equal(c.title, rows[i]!.title)
@@ -48,13 +45,15 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
       assert.equal(c.coupon, `劵${rows[i]!.coupon_amount || 0}`)
     })
     assert.ok(cards.some(c => c.coupon !== '劵0') && cards.some(c => c.coupon === '劵0'))
+    await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, 0))
+    await top(page, '.app-shop__card').first().waitFor()
     await screenshot(page, 'home-tab')
 
     // a bottom reach appends page 2
     await page.locator('.page-host--active').evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await page.waitForFunction(n => document.querySelectorAll('.page-host--active .app-shop__card').length === n, rows.length * 2)
+    await waitForListSize(page, '.app-shop__card', rows.length * 2)
     assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1', '2'])
 
     // a category tab empties the list and loads its goods
@@ -65,7 +64,7 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     assert.equal(await top(page, '.appindex__tiles').count(), 0)
 
     // a tap hands the record over and opens the detail with the card's rebate
-    const card = top(page, '.app-shop__card').nth(1)
+    const card = entryAt(page, '.app-shop__card', 1)
     const rebate = (await card.locator('.app-shop__rebate').textContent())!.trim().slice(1)
     await card.tap()
     await waitForTop(page, DETAIL)

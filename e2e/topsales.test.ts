@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { TOP_SLICE, topBoard } from '../sample-server/routes/topsales.ts'
-import { screenshot, skipWithoutBrowser, useBrowser, waitForTop, waitUntil } from './harness.ts'
+import { listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const HOT = 'pages/hot/hot'
 const active = (page: Page) => page.locator(`.page-host[data-route="${HOT}"]`)
@@ -27,7 +27,7 @@ describe('top-sales tab', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(page, HOT)
     await active(page).locator('.gf-card').first().waitFor()
     const first = await names(page)
-    assert.equal(first.length, TOP_SLICE)
+    assert.equal(await listSize(page, '.gf-card'), TOP_SLICE)
     assert.ok(first[0]!.includes(topBoard(1)[0]!.goods_name), 'the first board starts with its top goods')
     const banner = active(page).locator('.hot-banner')
     assert.ok(await banner.evaluate(img => (img as HTMLImageElement).naturalWidth > 0), 'the banner loads')
@@ -38,7 +38,7 @@ describe('top-sales tab', { skip: skipWithoutBrowser() }, () => {
     assert.equal(await active(page).locator('.hot-menu .tab-strip__tab--on').textContent(), '时实收益榜')
 
     await active(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
-    await waitUntil(async () => (await names(page)).length === 2 * TOP_SLICE, 'the next slice')
+    await waitForListSize(page, '.gf-card', 2 * TOP_SLICE)
     assert.deepEqual(offsets(app), ['1@0', '2@0', `2@${TOP_SLICE}`])
 
     const bar = active(page).locator('.hot-menu')

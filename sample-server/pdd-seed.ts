@@ -72,6 +72,8 @@ export const FEATURED_CATEGORY = 65530
 export const PAGE_SIZE = 20
 /** Pages of goods in every category's pool; later pages come back empty. */
 export const POOL_PAGES = 30
+/** The featured feed runs longer, as a home feed does: long enough to scroll through 50 pages. */
+export const FEATURED_POOL_PAGES = 60
 
 const ADJ = ['加厚', '新款', '网红', '爆款', '高颜值', '家用', '便携', '大容量', '纯棉', '升级款', '日式', '韩版', 'ins风', '简约', '加大', '原味', '进口', '手工']
 const NOUNS: Record<string, string[]> = {
@@ -189,7 +191,8 @@ const pools = new Map<number, PddGoods[]>()
 function pool(category: number): PddGoods[] {
   let list = pools.get(category)
   if (!list) {
-    list = Array.from({ length: PAGE_SIZE * POOL_PAGES }, (_, i) => pddGoods(goodsIdFor(category, i)))
+    const pages = category === FEATURED_CATEGORY ? FEATURED_POOL_PAGES : POOL_PAGES
+    list = Array.from({ length: PAGE_SIZE * pages }, (_, i) => pddGoods(goodsIdFor(category, i)))
     pools.set(category, list)
   }
   return list

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { categoryTree, GOODS_OPTIONS, pddGoods, pddGoodsPage, POOL_PAGES } from '../pdd-seed.ts'
+import { categoryTree, FEATURED_POOL_PAGES, GOODS_OPTIONS, pddGoods, pddGoodsPage, POOL_PAGES } from '../pdd-seed.ts'
 import { isReply } from '../types.ts'
 import { routes, SAMPLE_SERVER_UUID } from './pdd.ts'
 
@@ -71,5 +71,21 @@ describe('feed endpoints', () => {
     const a = call('/thirdreturn/index/getduoduogoods', { page: '1', sort_type: '0' }).goods_search_response.goods_list
     const b = call('/thirdreturn/index/getduoduogoods', { page: '1', sort_type: '4' }).goods_search_response.goods_list
     expect(ids(a)).not.toEqual(ids(b))
+  })
+
+  it('the featured feed runs 60 pages of different goods, then comes back empty', () => {
+    const page = (n: number) => call('/thirdreturn/index/getduoduogoods', { page: String(n), sort_type: '0' }).goods_search_response
+    const seen = new Set<number>()
+    for (let n = 1; n <= FEATURED_POOL_PAGES; n++) {
+      const list = page(n).goods_list
+      expect(list).toHaveLength(20)
+      ids(list).forEach(id => seen.add(id))
+    }
+    expect(seen.size).toBe(FEATURED_POOL_PAGES * 20)
+    expect(page(FEATURED_POOL_PAGES + 1).goods_list).toEqual([])
+    expect(page(1).total_count).toBe(FEATURED_POOL_PAGES * 20)
+    expect(FEATURED_POOL_PAGES).toBeGreaterThan(50)
+    // the other categories keep their length
+    expect(call('/thirdreturn/index/classgoodsbysort', { class_id: '14', page: String(POOL_PAGES + 1), sort_type: '0' }).goods_search_response.goods_list).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // The Pinduoduo feed: theme banners, goods options, the category tree, goods by category and by
 // sort code, the featured goods, and the push client id report.
 import type { ApiRequest, RouteTable } from '../types.ts'
-import { categoryTree, FEATURED_CATEGORY, GOODS_OPTIONS, pddGoodsPage, subOptions } from '../pdd-seed.ts'
+import { categoryTree, FEATURED_CATEGORY, GOODS_OPTIONS, pddGoodsPage, sortedGoods, subOptions } from '../pdd-seed.ts'
 import { int } from '../query.ts'
 import { reply } from '../types.ts'
 
@@ -16,7 +16,7 @@ const THEMES = [
 ]
 
 function goodsList(category: number, req: ApiRequest, sortKey = 'sort_type') {
-  return { goods_search_response: { goods_list: pddGoodsPage(category, int(req.query[sortKey], 0), int(req.query.page, 1)), total_count: 600 } }
+  return { goods_search_response: { goods_list: pddGoodsPage(category, int(req.query[sortKey], 0), int(req.query.page, 1)), total_count: sortedGoods(category, 0).length } }
 }
 
 export const routes: RouteTable = {

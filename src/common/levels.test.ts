@@ -67,6 +67,21 @@ describe('guide request', () => {
   })
 
   it.each([
+    ['a number', 9.9, 9.9],
+    ['an exponent text', '1e400', ''],
+    ['a figure too large for a number', Number('9'.repeat(400)), ''],
+    ['a 400-digit text', '9'.repeat(400), ''],
+    ['a word', '免单', ''],
+    ['a record', { toString: 'x' }, ''],
+  ])('a free-order tier that is %s is kept only as a figure', async (_, free_rank, stored) => {
+    const p = useTestPlatform()
+    p.http.route('/thirdreturn/index/getguide', { data: { rank: 2, peroid_status: 1, free_rank } })
+    await Popup('index')
+    expect(platform.storage.get('freerank')).toEqual(stored)
+    expect(platform.storage.get('rank')).toBe(2)
+  })
+
+  it.each([
     ['index', { rank: 2, peroid_status: 1, freerank: '9.9' }],
     ['hot', { rank: 2, peroid_status: 1 }],
     ['share', { rank: 2, peroid_status: 1 }],

@@ -6,6 +6,7 @@ import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
 import { settings } from './config'
+import { parseDecimal } from './money'
 import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
 import { userId } from './session'
@@ -84,11 +85,9 @@ export function writeLevels(from: Rec, sentUserId: string, opts: { rankKey?: str
     platform.storage.set('rank', rank)
   if (peroid !== undefined)
     platform.storage.set('peroid_status', peroid)
-  if (opts.freerank) {
-    const free = from.free_rank
-    if (typeof free === 'number' || (typeof free === 'string' && free.trim() !== ''))
-      platform.storage.set('freerank', free)
-  }
+  // The free-order tier is a yuan figure that later requests send on: anything else is not kept.
+  if (opts.freerank && parseDecimal(from.free_rank) !== null)
+    platform.storage.set('freerank', from.free_rank)
   return true
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '../platform/testing'
 import { deferred } from '../test-fixtures'
-import { usePagedList } from './paged-list'
+import { MAX_PAGE_ROWS, usePagedList } from './paged-list'
 
 describe('paged list', () => {
   it('appends pages, ends on an empty page and keeps asking the next number', async () => {
@@ -34,6 +34,19 @@ describe('paged list', () => {
     failing = false
     expect(await list.loadMore()).toBe('added')
     expect(list.items.value).toEqual([1])
+  })
+
+  it('keeps a screenful of a page that brings a whole table; offset paging asks on from the rows kept', async () => {
+    const asked: number[] = []
+    const table = Array.from({ length: 10_000 }, (_, i) => i)
+    const list = usePagedList<number>({ firstPage: 0, step: 'rows', fetchPage: async (offset) => {
+      asked.push(offset)
+      return table.slice(offset)
+    } })
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.items.value).toEqual(table.slice(0, 2 * MAX_PAGE_ROWS))
+    expect(asked).toEqual([0, MAX_PAGE_ROWS])
   })
 
   it('drops the reply of a run that was reset as stale, and loads one page at a time', async () => {

@@ -33,6 +33,8 @@ export interface PagedListOptions<T> {
   step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
   loadingText?: string
+  /** The most rows one page adds (`MAX_PAGE_ROWS`); a list the server sends whole keeps all its rows. */
+  maxRows?: number
 }
 
 export interface PagedList<T> {
@@ -48,9 +50,17 @@ export interface PagedList<T> {
   setItems: (rows: T[], nextPage: number) => void
 }
 
+/**
+ * The most rows one page adds. A page asks for a screenful or two; a server that sends a whole
+ * table at once would hold the thread for seconds drawing it, so the rest is left for the next
+ * load (offset paging asks on from the rows kept).
+ */
+export const MAX_PAGE_ROWS = 50
+
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const step = opts.step ?? 1
+  const maxRows = opts.maxRows ?? MAX_PAGE_ROWS
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(first)
   const state = ref<ListState>('idle')
@@ -67,6 +77,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     let rows: T[] | null = null
     try {
       rows = await opts.fetchPage(asked)
+      if (rows && rows.length > maxRows)
+        rows = rows.slice(0, maxRows)
     }
     catch {}
     finally {

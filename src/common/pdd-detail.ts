@@ -37,7 +37,7 @@ export function readDetail(data: unknown): DetailReading {
     dataPra: data,
     goods,
     gallery: asList<unknown>(goods.goods_gallery_urls).map(asText).filter(u => u !== ''),
-    reviews: Array.isArray(reviews) ? reviews : null,
+    reviews: Array.isArray(reviews) ? asList<unknown>(reviews) : null,
     isFavorite: data.is_favorite,
     buyingLink: asText(pick(links, 'mobile_short_url')),
     appId: asText(pick(links, 'we_app_info', 'app_id')),

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, goodsListAt, sameCode, textOrAbsent } from './read'
+import { asCount, asList, asNumber, figureText, goodsListAt, MAX_LIST_ROWS, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
     ['a list', { r: { list: [{ id: 1 }, { id: 2 }] } }, [{ id: 1 }, { id: 2 }]],
     ['a list with entries that are no records', { r: { list: [{ id: 1 }, null, 3, 'x', [4]] } }, [{ id: 1 }]],
+    ['a list of no records at all', { r: { list: [[1, 'x'], null, 'x'] } }, null],
     ['the empty list', { r: { list: [] } }, []],
     ['the empty text', { r: { list: '' } }, []],
     ['no such field', { r: { error_response: {} } }, null],
@@ -13,6 +14,32 @@ describe('goods list at a reply path', () => {
     ['null', { r: { list: null } }, null],
   ])('%s reads as %j', (_, body, want) => {
     expect(goodsListAt(body, 'r', 'list')).toEqual(want)
+  })
+})
+
+describe('figures shown as the server wrote them', () => {
+  it.each([
+    [12, '12', 12],
+    ['34.9', '34.9', undefined],
+    ['10万+', '10万+', undefined],
+    [1e21, '', undefined],
+    ['1e400', '', undefined],
+    [Number('9'.repeat(400)), '', undefined],
+    ['9'.repeat(400), '', undefined],
+    [-3, '-3', undefined],
+    [{ toString: 'x' }, '', undefined],
+  ])('%j shows as %j and counts as %j', (v, shown, count) => {
+    expect(figureText(v)).toBe(shown)
+    expect(asCount(v)).toBe(count)
+  })
+})
+
+describe('a list of a whole table', () => {
+  const table = Array.from({ length: 10_000 }, (_, i) => ({ id: i }))
+
+  it('is read up to its first rows', () => {
+    expect(asList(table)).toEqual(table.slice(0, MAX_LIST_ROWS))
+    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_LIST_ROWS))
   })
 })
 

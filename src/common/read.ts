@@ -21,20 +21,42 @@ export function pick(v: unknown, ...path: (string | number)[]): unknown {
   return cur
 }
 
-/** A list, or [] for anything else (an empty list may come as the empty text). */
+/**
+ * The most entries read of one list of a reply. A screen shows a screenful or two of one reply;
+ * a server that sends a whole table would hold the thread for seconds drawing it.
+ */
+export const MAX_LIST_ROWS = 50
+
+/** A list (its first `MAX_LIST_ROWS` entries), or [] for anything else (an empty list may come as the empty text). */
 export function asList<T = Rec>(v: unknown): T[] {
+  if (!Array.isArray(v))
+    return []
+  return (v.length > MAX_LIST_ROWS ? v.slice(0, MAX_LIST_ROWS) : v) as T[]
+}
+
+/**
+ * A list the server sends whole (the user's own orders, fans): every entry, for a page that draws
+ * it a screenful at a time; [] for anything else.
+ */
+export function wholeList<T = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
 /**
  * The goods list at a path of a reply: its records, [] for an empty list (which may come as the
- * empty text), or null when the reply carries no list there (a reply that cannot be read).
+ * empty text), or null when the reply carries no list there, or a list without one record in it
+ * (a reply that cannot be read: taken for the end, it would end the list early).
  */
 export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): T[] | null {
   const list = pick(v, ...path)
   if (list === '')
     return []
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
+  if (!Array.isArray(list))
+    return null
+  const rows = list.filter(isRecord) as T[]
+  if (rows.length === 0 && list.length > 0)
+    return null
+  return rows.length > MAX_LIST_ROWS ? rows.slice(0, MAX_LIST_ROWS) : rows
 }
 
 /** A number, or the number a numeric text names; undefined for anything else. */
@@ -50,6 +72,21 @@ export function textOrAbsent(v: unknown): string | undefined {
 
 export function asText(v: unknown): string {
   return textOrAbsent(v) ?? ''
+}
+
+/** A whole count of a reply (a number or its digits); undefined for what no count is: 1e+21, a fraction, a sign. */
+export function asCount(v: unknown): number | undefined {
+  const n = asNumber(v)
+  return n !== undefined && Number.isSafeInteger(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * A figure shown as the server wrote it (a price, "10万+"); '' for one in a form no reader takes
+ * as written: an exponent, Infinity, a run of digits longer than a number holds.
+ */
+export function figureText(v: unknown): string {
+  const t = asText(v)
+  return /\d\.?\d*e[+-]?\d|Infinity|NaN|\d{16}/i.test(t) ? '' : t
 }
 
 const isCode = (v: unknown) => typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean'

@@ -112,6 +112,8 @@ describe('a login succeeds only on a 2xx reply without an error code', () => {
     ['an openid that is a number', { data: { ...user, openid: 1234 } }],
     ['an openid of spaces', { data: { ...user, openid: '  ' } }],
     ['an openid that is a record', { data: { ...user, openid: { id: 'x' } } }],
+    ['no user name (its user id)', { data: { openid: 'tour-open', user_img: '/a.png' } }],
+    ['a user name that is a record', { data: { ...user, user_name: { toString: 'x' } } }],
   ])('the tourist login writes nothing for %s', async (_name, reply) => {
     const p = useTestPlatform({ stored: earlier })
     p.http.route('/tbk/index/applogin', reply)

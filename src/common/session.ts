@@ -160,7 +160,10 @@ export async function touristLogin(): Promise<boolean> {
   const openid = body?.openid
   if (!body || typeof openid !== 'string' || openid.trim() === '')
     return false
-  const name = body.user_name
+  // The tourist's name is its user id: without one the open id alone would be half a session.
+  const name = idValue(body.user_name)
+  if (name === undefined)
+    return false
   writeSession({
     weixiOpenId: openid,
     userId: name,

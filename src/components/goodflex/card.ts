@@ -2,7 +2,7 @@
 // memoise each card on its entry.
 import { centsToYuan, sumCents, toCents } from '../../common/money'
 import { tierPrice, tierReward } from '../../common/pdd-goods'
-import { asText, isRecord } from '../../common/read'
+import { asText, figureText, isRecord } from '../../common/read'
 
 export interface CardView {
   name: string
@@ -38,6 +38,6 @@ export function cardView(item: unknown, tier: unknown): CardView {
     price: price === null ? null : centsToYuan(price),
     bigPrice: toCents(rec.min_group_price) - c > 100000,
     groupPrice: centsToYuan(rec.min_group_price),
-    sales: asText(rec.sales_tip),
+    sales: figureText(rec.sales_tip),
   }
 }

@@ -110,6 +110,17 @@ describe('good-flex', () => {
     await wrapper.setProps({ Lk: 2 })
     expect(texts(wrapper, '.gf-final')).toEqual(['到手价22', '到手价22'])
   })
+
+  it.each([
+    [true, [[1], [2], [3], [4], [5]]],
+    [false, [[1, 2], [3, 4], [5]]],
+  ])('layout list %j: cards by row, each telling its place in the list of 5', async (flexblean, rows) => {
+    const { wrapper } = await mountCards({ data: [1, 2, 3, 4, 5].map(id => goods(id)), flexblean, ranblean: true })
+    const drawn = wrapper.findAll('[data-row]').map(r => r.findAll('.gf-card').map(c => Number(c.attributes('aria-posinset'))))
+    expect(drawn).toEqual(rows)
+    expect(wrapper.findAll('.gf-card').map(c => c.attributes('aria-setsize'))).toEqual(Array.from({ length: 5 }, () => '5'))
+    expect(texts(wrapper, '.gf-rank')).toEqual(['1', '2', '3'])
+  })
 })
 
 describe('good-flex tap', () => {

@@ -1,7 +1,7 @@
 // The posters of the poster carousel: the server's list, and the composing of one poster with
 // its QR code on the carousel's canvas.
 import { settings } from '../../common/config'
-import { isRecord, pick } from '../../common/read'
+import { asList, isRecord, pick } from '../../common/read'
 import { apiGet } from '../../common/request'
 import { userId } from '../../common/session'
 import { platform } from '../../platform'
@@ -37,7 +37,7 @@ export async function fetchPosters(): Promise<PosterSlide[] | null> {
     const list = pick(r.data, 'data')
     if (!Array.isArray(list))
       return null
-    return list.filter(isRecord).map(rec => ({ poster_image: text(rec.poster_image), qr_image: text(rec.qr_image), composed: false }))
+    return asList<unknown>(list).filter(isRecord).map(rec => ({ poster_image: text(rec.poster_image), qr_image: text(rec.qr_image), composed: false }))
   }
   catch (err) {
     platform.console.warn('[share-picture] poster list failed', String(err))

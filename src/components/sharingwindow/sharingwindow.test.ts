@@ -71,6 +71,12 @@ describe('share-picture: the list', () => {
     expect(pictures(failed)).toEqual([null, null, null])
   })
 
+  it('of 3000 posters the carousel shows the first 20, each with a dot', async () => {
+    const f = await mountWindow({ list: { data: posters(3000) } })
+    expect(pictures(f)).toEqual(Array.from({ length: 20 }, (_, i) => `https://img.test/poster${i}.png`))
+    expect(dots(f)).toHaveLength(20)
+  })
+
   it('takes the taller layout in windows taller than 700 px', async () => {
     const f = await mountWindow({ height: 812 })
     expect(f.wrapper.find('.share-picture').classes()).toContain('share-picture--tall')

@@ -38,6 +38,20 @@ describe('gallery', () => {
     expect(p.uiLog).toEqual([{ kind: 'previewImage', urls: pictures, current: 1 }])
   })
 
+  it('of thousands of pictures draws the first 20 slides and dots, and previews them all', async () => {
+    const p = useTestPlatform()
+    const many = Array.from({ length: 3000 }, (_, i) => `https://img.test/${i}.png`)
+    const w = mount(GoodsGallery, { props: { pictures: many } })
+    expect(w.findAll('.goods-gallery__slide')).toHaveLength(20)
+    expect(w.findAll('.goods-gallery__dot')).toHaveLength(20)
+    await swipe(w, 100)
+    expect(active(w)).toBe(19)
+    await w.trigger('pointerdown', { clientX: 200 })
+    await w.trigger('pointerup')
+    await w.findAll('img')[19]!.trigger('click')
+    expect(p.uiLog).toEqual([{ kind: 'previewImage', urls: many, current: 19 }])
+  })
+
   it('shows no dots for a single picture, and no empty band without pictures', () => {
     expect(mount(GoodsGallery, { props: { pictures: pictures.slice(0, 1) } }).find('.goods-gallery__dots').exists()).toBe(false)
     expect(mount(GoodsGallery, { props: { pictures: [] } }).find('.goods-gallery').exists()).toBe(false)

@@ -31,6 +31,15 @@ const loadingCalls = (f: Page) => f.p.uiLog.filter(r => r.kind === 'showLoading'
 const statusLine = (f: Page) => f.wrapper.find('.load-more').exists() ? f.wrapper.find('.load-more').attributes('data-status') : 'hidden'
 
 describe('pages/bannerpush/bannerpush', () => {
+  it('keeps every goods of a long theme and draws them a screenful at a time, asking once', async () => {
+    const f = await openTheme(themeReply(Array.from({ length: 70 }, (_, i) => pddGoods(i + 1))))
+    expect(names(f)).toHaveLength(50)
+    await f.reachBottom()
+    await flush()
+    expect(names(f)).toHaveLength(70)
+    expect(f.p.http.calls(PATH)).toHaveLength(1)
+  })
+
   it('asks the theme\'s goods once and shows them as a grid at tier 1 under the fixed title, whatever the theme is called', async () => {
     let hidden = 0
     const f = await openTheme(themeReply([pddGoods(1), pddGoods(2)]), p => void vi.spyOn(p.router, 'hideShareMenu').mockImplementation(() => void hidden++))

@@ -85,9 +85,12 @@ describe('browsing history', () => {
     expect(p.http.calls(RECORDS).map(c => c.query.page)).toEqual(['1', '2', '3', '4', '5'])
   })
 
-  it('a failed next page closes the spinner and the next reach asks the same page again', async () => {
+  it.each([
+    ['fails', 'fail' as const],
+    ['answers an error without a record list', { status: 500, data: { code: 500, msg: '服务器内部错误' } }],
+  ])('a next page that %s closes the spinner and the next reach asks the same page again', async (_, failed) => {
     const p = useTestPlatform()
-    pages(p, { 1: [day('今天', 1)], 2: 'fail' })
+    pages(p, { 1: [day('今天', 1)], 2: failed })
     const page = await open()
     await page.reachBottom()
     await flush()

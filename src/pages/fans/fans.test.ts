@@ -24,6 +24,16 @@ const band = (w: Awaited<ReturnType<typeof open>>) => w.wrapper.find('.fans-page
 const count = (w: Awaited<ReturnType<typeof open>>) => w.wrapper.find('.fans-page__count').text()
 
 describe('my fans', () => {
+  it('draws a long fan list a screenful at a time and keeps every fan', async () => {
+    const p = useTestPlatform()
+    serve(p, '/v2/customer/wx/fanslist', Array.from({ length: 70 }, (_, i) => fan(`粉丝${i}`)))
+    const page = await open({ name: 'fanslist', num: '1', level: '1' })
+    expect(page.wrapper.findAll('.fan-row')).toHaveLength(50)
+    await page.reachBottom()
+    await flush()
+    expect(page.wrapper.findAll('.fan-row')).toHaveLength(70)
+  })
+
   it.each([
     ['0', '3', '还差3个粉丝下单,可升级LV1返利(100%)'],
     ['1', '3', '还差3个粉丝下单,可升级LV2返利(100%)'],

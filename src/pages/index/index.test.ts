@@ -529,6 +529,11 @@ describe('pages/index/index: bad input', () => {
       expect(f.p.storage.get('Fecshop-Uuid')).toBe('')
       expect(f.wrapper.find('.pdd-banner').exists()).toBe(false)
     }],
+    ['3000 theme banners: the carousel takes the first 20', p => p.http.route('/thirdreturn/index/themelist', { data: { theme_list_get_response: { theme_list: Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, name: `主题${i + 1}`, image_url: `/sample/img/theme/${i + 1}.png` })) } } }), (f) => {
+      const slides = f.wrapper.findAll('.pdd-banner .van-swipe-item')
+      expect(slides).toHaveLength(20)
+      expect(slides.at(-1)!.find('img').attributes('src')).toBe('/sample/img/theme/20.png')
+    }],
   ])('%s', async (_, setup, check) => {
     const f = await openFeed({ setup })
     await check(f)

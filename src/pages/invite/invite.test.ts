@@ -169,6 +169,12 @@ describe('pages/invite/invite: the carousel', () => {
     expect(card(f)).toMatchObject({ path: '/pages/index/index?oparentid=7&channel=1&from_tag=index&from_data=3', imageUrl: 'https://img.test/bg2.png' })
   })
 
+  it('of 3000 backgrounds the carousel shows the first 20, each with a dot', async () => {
+    const f = await openPage({ list: { data: backgrounds(...Array.from({ length: 3000 }, (_, i) => i % 4 + 1)) } })
+    expect(slides(f)).toEqual(Array.from({ length: 20 }, (_, i) => `https://img.test/bg${i}.png`))
+    expect(dots(f)).toHaveLength(20)
+  })
+
   it('a background without a readable channel counts as channel 1', async () => {
     const f = await openPage({ list: { data: backgrounds('x', null) } })
     expect(card(f).path).toContain('&from_data=1')

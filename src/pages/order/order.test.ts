@@ -32,6 +32,20 @@ describe('order page', () => {
     expect(p.uiLog.filter(e => e.kind === 'showLoading' || e.kind === 'hideLoading').map(e => e.kind)).toEqual(['showLoading', 'hideLoading'])
   })
 
+  it('draws a long order list a screenful at a time and keeps every order', async () => {
+    const p = useTestPlatform({ stored: { weixiOpenId: 'o-1' } })
+    const all = Array.from({ length: 120 }, (_, i) => row(`n${i}`, 1))
+    p.http.route('/v2/customer/wx/order', { data: { data: { my_order: all } } })
+    const f = await mountPage(Order, { route: ROUTE, query: { name: '拼多多订单' } })
+    await flush()
+    expect(sns(f.wrapper)).toEqual(all.slice(0, 50).map(r => r.order_sn))
+    await f.reachBottom()
+    await f.reachBottom()
+    await flush()
+    expect(sns(f.wrapper)).toEqual(all.map(r => r.order_sn))
+    expect(p.http.log).toHaveLength(1)
+  })
+
   it('closes the loading indicator when the list request fails', async () => {
     const p = useTestPlatform({ stored: { weixiOpenId: 'o-1' } })
     vi.useFakeTimers()

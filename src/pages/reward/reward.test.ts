@@ -97,6 +97,16 @@ describe('the red-packet list', () => {
     expect(p.http.calls(PACKETS)).toHaveLength(1)
   })
 
+  it('draws a long list a screenful at a time and keeps every packet', async () => {
+    const p = useTestPlatform()
+    signIn()
+    const page = await open(p, { data: Array.from({ length: 80 }, (_, i) => packet(i, 1)) })
+    expect(page.wrapper.findAll('.reward__card')).toHaveLength(50)
+    await page.reachBottom()
+    await p.http.settle()
+    expect(page.wrapper.findAll('.reward__card')).toHaveLength(80)
+  })
+
   it('an empty list shows the notice and the tabs and nothing under them', async () => {
     const p = useTestPlatform()
     const { wrapper } = await open(p, { data: [] })

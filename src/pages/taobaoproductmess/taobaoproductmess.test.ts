@@ -264,6 +264,15 @@ describe('taobao detail: controls', () => {
     expect(p.uiLog.at(-1)).toEqual({ kind: 'previewImage', urls: ['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'], current: 1 })
   })
 
+  it('of thousands of pictures the carousel takes the first 20; the listed gallery previews from any of them', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => `/sample/img/tb/3-${i}.png`)
+    const { p, w } = await open({ record: item({ small_images: { string: many } }) })
+    expect(w.findAll('.tb-detail__swipe .van-swipe-item')).toHaveLength(20)
+    await w.get('.tb-detail__unfold').trigger('click')
+    await w.findAll('.tb-detail__pic')[2999]!.trigger('click')
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'previewImage', urls: many, current: 2999 })
+  })
+
   it('a similar card tap stores its record and opens its detail; a long press only marks it', async () => {
     const { p, w } = await open()
     vi.useFakeTimers()

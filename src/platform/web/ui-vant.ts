@@ -84,5 +84,18 @@ export function actionSheet(opts: { itemList: string[] }): Promise<number> {
 }
 
 export function previewImage(opts: { urls: string[], current?: number }) {
-  showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, closeable: true })
+  const { images, start } = previewWindow(opts.urls, opts.current ?? 0)
+  showImagePreview({ images, startPosition: start, closeable: true })
+}
+
+// The preview draws a slide for every picture it gets: of a long gallery it gets the pictures
+// around the tapped one.
+const PREVIEW_MAX = 20
+
+export function previewWindow(urls: string[], current: number): { images: string[], start: number } {
+  const at = Math.min(Math.max(0, Math.trunc(current) || 0), Math.max(0, urls.length - 1))
+  if (urls.length <= PREVIEW_MAX)
+    return { images: urls, start: at }
+  const from = Math.min(Math.max(0, at - PREVIEW_MAX / 2), urls.length - PREVIEW_MAX)
+  return { images: urls.slice(from, from + PREVIEW_MAX), start: at - from }
 }

@@ -1,6 +1,6 @@
 // What the invite-friends progress reply puts on screen. The server sends the counts as numbers
 // or as numeric texts; a count that is not a figure shows 0 and the share never leaves 0 to 100.
-import { asList, asText, isRecord } from '../../../common/read'
+import { asList, asText, figureText, isRecord } from '../../../common/read'
 
 export interface HelpSlot {
   /** The helping friend's avatar; "" = a slot still open. */
@@ -19,7 +19,7 @@ const FIELDS = ['data', 'need_count', 'list_proportion', 'free_price'] as const
 
 function figure(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? n : 0
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : 0
 }
 
 /** A count of friends: a figure, at least 0. */
@@ -41,7 +41,7 @@ export function readProgress(reply: unknown): Progress | null {
     imglist: asList<unknown>(reply.data).map(e => ({ avr_img: isRecord(e) ? asText(e.avr_img) : '' })),
     needpeople: friendCount(reply.need_count),
     barstatus: progressShare(reply.list_proportion),
-    freemoney: (typeof price === 'number' && Number.isFinite(price)) || (typeof price === 'string' && price.trim() !== '') ? String(price) : null,
+    freemoney: figureText(price).trim() || null,
   }
 }
 

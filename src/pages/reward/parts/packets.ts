@@ -5,7 +5,7 @@ import { settings } from '../../../common/config'
 import { mediaAddress } from '../../../common/levels'
 import { centsToYuan } from '../../../common/money'
 import { routeUrl } from '../../../common/navigate'
-import { asNumber, asText, isRecord } from '../../../common/read'
+import { asList, asNumber, asText, figureText, isRecord, wholeList } from '../../../common/read'
 
 /** The tabs, each with the status code it lists; 100 lists every packet. */
 export const TABS = [
@@ -61,8 +61,8 @@ function readPacket(raw: Record<string, unknown>, index: number): RedPacket {
     money: centsToYuan(raw.money),
     allmoney: centsToYuan(raw.allmoney),
     saveMoney: centsToYuan(raw.save_money),
-    allcount: asText(raw.allcount),
-    score: asText(raw.score),
+    allcount: figureText(raw.allcount),
+    score: figureText(raw.score),
     bar: percent(raw.bar),
     time: asText(raw.time),
     status: code(raw.status),
@@ -74,7 +74,7 @@ function readPacket(raw: Record<string, unknown>, index: number): RedPacket {
 export function readPackets(data: unknown): RedPacket[] | null {
   if (!Array.isArray(data))
     return null
-  return data.map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
+  return wholeList<unknown>(data).map((raw, i) => readPacket(isRecord(raw) ? raw : {}, i))
 }
 
 /** The friends of a reply ([] for an empty list or the empty text), or null for anything else. */
@@ -83,7 +83,7 @@ export function readHelpers(data: unknown): HelpRecord[] | null {
     return []
   if (!Array.isArray(data))
     return null
-  return data.filter(isRecord).map(r => ({ img: asText(r.img), name: asText(r.name), time: asText(r.time), status: code(r.status) }))
+  return asList<unknown>(data).filter(isRecord).map(r => ({ img: asText(r.img), name: asText(r.name), time: asText(r.time), status: code(r.status) }))
 }
 
 export function passesTab(packet: RedPacket, tabCode: number): boolean {

@@ -1,5 +1,7 @@
 // The cells of the earnings summary: label, figure field, whether it is money, and the help
 // dialog its label opens.
+import { asCount } from '../../../common/read'
+
 export interface SummaryCell {
   label: string
   field: string
@@ -48,8 +50,7 @@ export const BLOCKS: SummaryBlock[] = [
   },
 ]
 
-/** A count as received; absent, 0 or not a number shows 0. */
+/** A count as received; absent, 0 or no whole count shows 0. */
 export function countText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
-  return Number.isFinite(n) ? String(n) : '0'
+  return String(asCount(v) ?? 0)
 }

@@ -1,0 +1,125 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { createPageViewport, PAGE_VIEWPORT } from '../viewport'
+import VirtualList from './VirtualList.vue'
+
+// A page laid out by hand: a scroller 600 px high, the list 200 px down its content, rows of
+// `rowHeight` px. happy-dom lays nothing out, so the boxes the list reads come from here, and
+// the resize observers are told when "the browser" has laid the page out.
+function page(opts: { rows: number, rowHeight?: number, viewport?: boolean }) {
+  const observers: (() => void)[] = []
+  vi.stubGlobal('ResizeObserver', class {
+    constructor(fn: () => void) {
+      observers.push(fn)
+    }
+
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  })
+  const scroller = document.createElement('div')
+  document.body.append(scroller)
+  let scrollTop = 0
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop })
+  let hidden = false
+  const rowHeight = opts.rowHeight ?? 100
+  const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+  Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this === scroller)
+      return box(0, 600)
+    if (this.classList.contains('virtual-list'))
+      return box(200 - scrollTop, 0)
+    return box(0, (this as HTMLElement).dataset.row === undefined ? 0 : rowHeight)
+  })
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    return (hidden && this.classList.contains('virtual-list') ? [] : [box(0, 1)]) as unknown as DOMRectList
+  })
+  const viewport = createPageViewport(() => scroller)
+  const count = ref(opts.rows)
+  const Host = defineComponent({
+    setup() {
+      return () => h(VirtualList, { count: count.value, estimate: 80 }, { default: ({ index }: { index: number }) => h('div', { class: 'card' }, `card ${index}`) })
+    },
+  })
+  const wrapper = mount(Host, {
+    attachTo: scroller,
+    global: { provide: opts.viewport === false ? {} : { [PAGE_VIEWPORT as symbol]: viewport } },
+  })
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) {
+      await nextTick()
+      observers.forEach(fn => fn())
+    }
+    await nextTick()
+  }
+  return {
+    wrapper,
+    count,
+    settle,
+    hide: (on: boolean) => void (hidden = on),
+    async scrollTo(y: number) {
+      scrollTop = y
+      viewport.scrolled()
+      await settle()
+    },
+    drawn: () => wrapper.findAll('[data-row]').map(r => Number(r.attributes('data-row'))),
+    pads: () => wrapper.findAll('.virtual-list__pad').map(p => p.attributes('style')),
+  }
+}
+
+const span = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+describe('virtual list', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it('draws the rows from a quarter screen above to half a screen below, the rest stood in for at their height', async () => {
+    const p = page({ rows: 100 })
+    await p.settle()
+    // the list starts 200 px down: the screen and half a screen below reach row 6
+    expect(p.drawn()).toEqual(span(0, 7))
+    expect(p.pads()).toEqual(['height: 9300px;'])
+
+    await p.scrollTo(5000)
+    expect(p.drawn()).toEqual(span(46, 57))
+    expect(p.pads()).toEqual(['height: 4600px;', 'height: 4300px;'])
+    expect(p.wrapper.text()).toContain('card 46')
+  })
+
+  it('an appended page lengthens the page below without drawing it, until it comes near', async () => {
+    const p = page({ rows: 20 })
+    await p.scrollTo(1400)
+    expect(p.drawn()).toEqual(span(10, 20))
+    p.count.value = 40
+    await p.settle()
+    expect(p.drawn()).toEqual(span(10, 21))
+    expect(p.pads()).toEqual(['height: 1000px;', 'height: 1900px;'])
+    p.count.value = 0
+    await p.settle()
+    expect(p.drawn()).toEqual([])
+  })
+
+  it('a list hidden from the layout keeps its rows until it shows again', async () => {
+    const p = page({ rows: 100 })
+    await p.settle()
+    p.hide(true)
+    await p.settle()
+    await p.scrollTo(5000)
+    expect(p.drawn()).toEqual(span(0, 7))
+    p.hide(false)
+    await p.settle()
+    expect(p.drawn()).toEqual(span(46, 57))
+  })
+
+  it('draws every row where the page has no viewport (a page mounted alone)', async () => {
+    const p = page({ rows: 30, viewport: false })
+    await p.settle()
+    expect(p.drawn()).toEqual(span(0, 30))
+    expect(p.pads()).toEqual([])
+  })
+})
