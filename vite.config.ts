@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { rpx } from './build/rpx.ts'
 import { checkSettings, sampleKeyProblem, sampleUpdateKey } from './build/settings.ts'
@@ -18,7 +20,16 @@ export default defineConfig(({ mode }) => {
   const apiTarget = `http://127.0.0.1:${env.SAMPLE_PORT ?? 5180}`
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      // The entry; the app it starts, with the manifest's first page; the loading indicator that
+      // page shows at once.
+      launchChunks([
+        { name: 'index', from: resolve('src/main.ts') },
+        { name: 'start', from: resolve('src/start.ts'), preload: true },
+        { name: 'loading', from: resolve('src/platform/web/ui-toast.ts') },
+      ]),
+    ],
     css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: {
       target: 'es2022',

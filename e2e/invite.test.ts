@@ -120,6 +120,8 @@ describe('invitation poster and sharing', { skip: skipWithoutBrowser() }, () => 
     // the poster's link opens the feed for a friend, who arrives with the QR scene's channel
     const friend = await h.openPage(new URL(code!).pathname + new URL(code!).hash)
     await waitForTop(friend.page, 'pages/index/index')
+    // The page host shows before the page's code has come; its cards come after its load.
+    await friend.page.locator('.page-host--active .gf-card').first().waitFor()
     assert.equal(String(await stored(friend.page, 'channel')), '1')
   })
 

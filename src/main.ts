@@ -1,19 +1,13 @@
-import { createPinia } from 'pinia'
-import { createApp } from 'vue'
-import App from './App.vue'
-import { initConfig, settings } from './common/config'
-import { registerGlobals } from './globals'
+// The app entry. What the user waits for goes out first: on a launch that opens the launch tab,
+// its first goods page is asked for before the page framework and the rest of the app are even
+// loaded (index.html fetches their code alongside this file); the update check and everything
+// else of the launch follow.
 import { PageManifest } from './pages'
-import { installPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { askFirstPage } from './pages/appindex/parts/first-feed'
+import { startRoute, webHttp } from './platform/web/early'
 import './styles/base.css'
+import './styles/launch-screen.css'
 
-// The platform knows nothing of the app: it gets the manifest and the settings its browser
-// stand-ins need here, once.
-const web = createWebPlatform(PageManifest, settings)
-installPlatform(web)
-initConfig()
-const app = createApp(App, { router: web.router })
-registerGlobals(app)
-app.use(createPinia())
-app.mount('#app')
+if (startRoute(PageManifest) === 'pages/appindex/appindex')
+  askFirstPage(webHttp)
+void import('./start')

@@ -5,7 +5,7 @@ import { registerGlobals } from './globals'
 import { PageManifest } from './pages'
 import { configureTestApp, useTestPlatform } from './platform/testing'
 
-// The app hands the test harness what main.ts hands the platform: the manifest, the global tags,
+// The app hands the test harness what start.ts hands the platform: the manifest, the global tags,
 // and the start-up set-up, which runs again on every fresh platform a test installs.
 // The global tags are imported up front here: a page test never races a lazily loaded tag.
 const tagComponents = import.meta.glob<Component>('./components/*/*.vue', { eager: true, import: 'default' })

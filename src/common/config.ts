@@ -1,6 +1,7 @@
 // Settings fixed at build time (VITE_* variables, checked by vite.config.ts), and the start-up
 // header set of the API server.
-import { platform } from '../platform'
+// Without the page events: the app entry sends its first request through this module.
+import { platform } from '../platform/platform'
 import { asText } from './read'
 
 const env = import.meta.env

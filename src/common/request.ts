@@ -1,7 +1,8 @@
 // The three request styles of the API server. Parameters go in the query (or the form body) in
 // the order the caller lists them; every value is percent-encoded byte by byte.
-import type { HttpResponse } from '../platform'
-import { platform } from '../platform'
+import type { HttpRequest, HttpResponse } from '../platform'
+// Without the page events: the app entry sends its first request through this module.
+import { platform } from '../platform/platform'
 import { requestip, storedHeaderValue } from './config'
 
 export type ParamValue = string | number | boolean | null | undefined | Record<string, unknown> | unknown[]
@@ -58,9 +59,14 @@ function sessionHeaders(): Record<string, string> {
   }
 }
 
+/** The request `apiGet` sends. */
+export function apiGetRequest(path: string, params?: Params, opts: GetOptions = {}): HttpRequest {
+  return { method: 'GET', url: buildUrl(path, params), headers: { ...opts.headers } }
+}
+
 /** GET with the parameters in the query and no extra header. */
 export function apiGet(path: string, params?: Params, opts: GetOptions = {}): Promise<Reply> {
-  return platform.http.request({ method: 'GET', url: buildUrl(path, params), headers: { ...opts.headers } })
+  return platform.http.request(apiGetRequest(path, params, opts))
 }
 
 /** GET plus the session headers, read from storage at the moment of the call. */

@@ -1,7 +1,7 @@
 // Addresses a server chooses: every opener refuses those outside the allow-list, and every page
 // whose replies carry them, tapped all over, opens nothing outside it.
 import type { LoggedRequest } from '../platform/testing'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { settings } from '../common/config'
 import { couponLink } from '../common/marketplace'
 import { isBuyingLink, openMarketplaceMiniProgram } from '../common/purchase'
@@ -103,6 +103,8 @@ const OPENED_WITH: Record<string, Record<string, string>> = {
 }
 
 describe.each(builtRoutes)('%s with addresses of the server', (route) => {
+  // The page's code loads once, before the sweep, so no case carries its import.
+  beforeAll(() => pageOf(route).then(() => {}))
   it.each(sweepAddresses.map(a => [label(a), a]))('%s in every reply: a tap on anything opens nothing outside', async (_l, address) => {
     const w = hostilePlatform({ stored: { ...SIGNED_IN, tbshop: { item_id: '1', title: '连衣裙', zk_final_price: '99', coupon_amount: '10', commission_rate: '1000', coupon_share_url: address, pict_url: address, small_images: { string: [address] } } } })
     w.p.marketplace.setPresent(true)

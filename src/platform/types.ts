@@ -314,6 +314,8 @@ export interface RouterApi {
   current: () => PageLocation | null
   /** Turns the top page's share menu off. */
   hideShareMenu: () => void
+  /** Fetches a page's code (and the pictures it shows first) ahead, so opening it does not wait. */
+  prefetch: (url: string) => void
 }
 
 export interface Platform {

@@ -3,7 +3,7 @@ import type { PictureItem } from './build-poster'
 import { describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { useTestPlatform } from '../platform/testing'
-import { buildPoster, CACHE_PREFIX, clipCircle } from './build-poster'
+import { buildPoster, CACHE_PREFIX, clipCircle, preparePoster } from './build-poster'
 
 const BG_URL = '/files/poster/testShare.png'
 
@@ -164,6 +164,52 @@ describe('buildPoster pictures and drawing', () => {
     p.answers.downloads['/gone.png'] = { statusCode: 404 }
     await expect(buildPoster({ posterCanvasId: 'c1', imagesArray: [{ url: '/gone.png' }] })).rejects.toThrow('图片下载失败(404)')
     expect(ops(p, 'toTempFilePath')).toEqual([])
+  })
+
+  it('fetches a picture and asks its size once per run; a later build fetches only what is new, and a failed fetch again', async () => {
+    const p = useTestPlatform()
+    sizes(p)
+    const row = (url: string) => ({ url, infoCallBack: () => ({ dWidth: 10, dHeight: 10 }) })
+    const build = (goods: string) => buildPoster({ type: 'testShare', posterCanvasId: 'c1', imagesArray: [row(goods), row('/fixed.png')], qrCodeArray: [{ text: 'x', image: '/logo.png', size: 50 }] })
+    await build('/goods-1.png')
+    p.answers.downloads['/goods-2.png'] = 'fail'
+    await expect(build('/goods-2.png')).rejects.toThrow()
+    delete p.answers.downloads['/goods-2.png']
+    const before = p.calls.length
+    const r = await build('/goods-2.png')
+    const later = p.calls.slice(before)
+    expect(later.filter(c => c.op === 'download').map(c => c.args[0])).toEqual(['/goods-2.png'])
+    expect(later.filter(c => c.op === 'getImageInfo').map(c => c.args[0])).toEqual([r.bgObj.path, '/goods-2.png'])
+    // the kept pictures are drawn all the same
+    expect(later.filter(c => c.op === 'drawImage')).toHaveLength(4)
+  })
+
+  it('a preparation fetches the background, pictures and logos showing nothing; a later build, or one started meanwhile, fetches nothing again', async () => {
+    const p = useTestPlatform()
+    sizes(p)
+    const options = { type: 'testShare', posterCanvasId: 'c1', imagesArray: [{ url: '/goods.png', infoCallBack: () => ({}) }], qrCodeArray: [{ text: 'x', image: '/logo.png', size: 50 }] }
+    await preparePoster(options)
+    expect(downloads(p)).toEqual([BG_URL, '/goods.png', '/logo.png'])
+    expect(p.uiLog).toEqual([])
+    await buildPoster(options)
+    expect(downloads(p)).toHaveLength(3)
+    expect(ops(p, 'drawImage')).toHaveLength(3)
+    // started together, the build waits: nothing is fetched twice
+    const q = useTestPlatform()
+    sizes(q)
+    void preparePoster(options)
+    await buildPoster(options)
+    expect(downloads(q)).toEqual([BG_URL, '/goods.png', '/logo.png'])
+  })
+
+  it('a failed preparation stays silent; the build meets the failure and says so', async () => {
+    const p = useTestPlatform()
+    sizes(p)
+    p.answers.downloads[BG_URL] = 'fail'
+    await preparePoster({ type: 'testShare', posterCanvasId: 'c1' })
+    expect(p.uiLog).toEqual([])
+    await expect(buildPoster({ type: 'testShare', posterCanvasId: 'c1' })).rejects.toThrow('download failed')
+    expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['获取分享用户背景图失败:download failed'])
   })
 
   it('runs one build per canvas: a second call gets the running build', async () => {

@@ -1,6 +1,9 @@
 // The poster builder: a background cached between runs, downloaded pictures (optionally clipped
 // to a circle), the caller's own drawing and QR codes, flushed to the canvas and exported at half
 // the background's size. One build per canvas at a time: a second call gets the running build.
+// Pictures and logos are fetched (and their sizes asked) once per run and kept, so a later build
+// draws them from memory and makes anew only what differs: the texts, the QR code, a new goods'
+// picture.
 import type { CanvasContext, CanvasExportOptions } from '../platform'
 import type { QrItem } from './draw-qr-code'
 import { errorText } from '../common/error-text'
@@ -46,6 +49,55 @@ export interface PosterResult { bgObj: BgObj, poster: { tempFilePath: string }, 
 export const CACHE_PREFIX = 'ShrePosterBackground_'
 
 const log = (line: string) => platform.console.log(`[poster] ${line}`)
+
+/** A picture fetched for a build: its local file and, once asked, its size; by address. */
+interface KeptPicture { path: Promise<string>, info?: Promise<ImageInfo> }
+
+// Enough for the fixed pictures of a layout and the goods pictures of the last few builds.
+const KEEP_PICTURES = 24
+// One set per app run (a test's fresh platform starts empty).
+const keptByRun = new WeakMap<object, Map<string, KeptPicture>>()
+
+function keptPicture(url: string): KeptPicture {
+  let kept = keptByRun.get(platform.files)
+  if (!kept) {
+    kept = new Map()
+    keptByRun.set(platform.files, kept)
+  }
+  let k = kept.get(url)
+  if (k) {
+    kept.delete(url)
+  }
+  else {
+    const path = helper.downloadFile_PromiseFc(url)
+    k = { path }
+    // A failed download is tried again by the next build.
+    path.catch(() => kept.delete(url))
+    while (kept.size >= KEEP_PICTURES) {
+      const [oldest, gone] = kept.entries().next().value!
+      kept.delete(oldest)
+      void gone.path.then(f => platform.files.discard(f), () => {})
+    }
+  }
+  kept.set(url, k)
+  return k
+}
+
+const keptPath = (url: string) => keptPicture(url).path
+
+/** The size of the remote picture (not of its downloaded file), asked once. */
+function keptInfo(url: string): Promise<ImageInfo> {
+  const k = keptPicture(url)
+  if (!k.info) {
+    const info = helper.getImageInfo_PromiseFc(url)
+    k.info = info
+    info.catch(() => {
+      if (k.info === info)
+        k.info = undefined
+    })
+  }
+  return k.info
+}
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const nonZero = (v: unknown): v is number => isNum(v) && v !== 0
 
@@ -53,56 +105,61 @@ function readEntry(v: unknown): Partial<BgObj> {
   return v && typeof v === 'object' ? v as Partial<BgObj> : {}
 }
 
-async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, knownUrl?: string): Promise<BgObj> {
+/** The loading indicator of a build; a preparation ahead shows none. */
+interface Loading { show: (title: string) => void, hide: () => void }
+const buildLoading: Loading = { show: title => helper.showLoading(title), hide: () => helper.hideLoading() }
+const noLoading: Loading = { show: () => {}, hide: () => {} }
+
+async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, loading: Loading, knownUrl?: string): Promise<BgObj> {
   if (entry.path && entry.name) {
     helper.removeSavedFile(entry.path)
     helper.removeStorageSync(key)
   }
-  helper.showLoading('正在下载海报背景图')
+  loading.show('正在下载海报背景图')
   const url = knownUrl ?? await helper.getPosterUrl(options)
   const saved = await helper.downLoadAndSaveFile_PromiseFc(url)
   if (!saved) {
-    helper.hideLoading()
+    loading.hide()
     throw new Error('not find savedFilePath')
   }
   const info = await helper.getImageInfo_PromiseFc(saved)
   const record: BgObj = { path: saved, width: info.width, height: info.height, name: helper.fileNameInPath(url) }
   helper.setStorage(key, record)
   log('background downloaded and kept')
-  helper.hideLoading()
+  loading.hide()
   return record
 }
 
-async function background(type: string, options: PosterOptions): Promise<BgObj> {
+async function background(type: string, options: PosterOptions, loading: Loading): Promise<BgObj> {
   const key = CACHE_PREFIX + type
-  helper.showLoading('正在获取海报背景图')
+  loading.show('正在获取海报背景图')
   const entry = readEntry(helper.getStorageSync(key))
   if (!entry.path || !entry.name) {
     log('no cached background')
-    return downloadBackground(key, options, entry)
+    return downloadBackground(key, options, entry, loading)
   }
   const url = await helper.getPosterUrl(options)
   if (entry.name !== helper.fileNameInPath(url)) {
     log('cached background names another file')
-    return downloadBackground(key, options, entry, url)
+    return downloadBackground(key, options, entry, loading, url)
   }
   if (await helper.checkFile_PromiseFc(entry.path) < 0) {
     log('cached background file is gone')
-    return downloadBackground(key, options, entry, url)
+    return downloadBackground(key, options, entry, loading, url)
   }
   if (!nonZero(entry.width) || !nonZero(entry.height)) {
     log('cached background has no size')
-    return downloadBackground(key, options, entry, url)
+    return downloadBackground(key, options, entry, loading, url)
   }
   const info = await helper.getImageInfo_PromiseFc(entry.path)
   if (info.width !== entry.width || info.height !== entry.height) {
     log('cached background changed size')
-    return downloadBackground(key, options, entry, url)
+    return downloadBackground(key, options, entry, loading, url)
   }
   const kept: BgObj = { path: entry.path, name: entry.name, width: info.width, height: info.height }
   helper.setStorage(key, kept)
   log('cached background kept')
-  helper.hideLoading()
+  loading.hide()
   return kept
 }
 
@@ -157,7 +214,7 @@ async function build(options: PosterOptions): Promise<PosterResult> {
 
   let bgObj: BgObj
   try {
-    bgObj = await background(type, options)
+    bgObj = await background(type, options, buildLoading)
   }
   catch (err) {
     helper.hideLoading()
@@ -172,8 +229,8 @@ async function build(options: PosterOptions): Promise<PosterResult> {
     helper.showLoading('正在绘制海报')
     const fetched = pictures.map(item => item.url
       ? Promise.all([
-          helper.downloadFile_PromiseFc(item.url),
-          item.infoCallBack || item.circleSet?.circle === true ? helper.getImageInfo_PromiseFc(item.url) : undefined,
+          keptPath(item.url),
+          item.infoCallBack || item.circleSet?.circle === true ? keptInfo(item.url) : undefined,
         ])
       : undefined)
     fetched.forEach(f => f?.catch(() => {}))
@@ -193,7 +250,7 @@ async function build(options: PosterOptions): Promise<PosterResult> {
   const codes = listOf(options.qrCodeArray, bgObj, type)
   if (options.qrCodeArray) {
     helper.showLoading('正在绘制海报')
-    const logos = codes.map(item => (item.image ? helper.downloadFile_PromiseFc(item.image) : undefined))
+    const logos = codes.map(item => (item.image ? keptPath(item.image) : undefined))
     logos.forEach(l => l?.catch(() => {}))
     for (const [i, item] of codes.entries()) {
       const path = await logos[i]
@@ -234,13 +291,43 @@ async function build(options: PosterOptions): Promise<PosterResult> {
 }
 
 const running = new Map<string, Promise<PosterResult>>()
+const preparing = new Map<string, Promise<void>>()
 
 export function buildPoster(options: PosterOptions): Promise<PosterResult> {
   const id = options.posterCanvasId
   const busy = running.get(id)
   if (busy)
     return busy
-  const job = build(options).finally(() => running.delete(id))
+  // A build waits for a preparation under way, whose pictures it then finds kept.
+  const ready = preparing.get(id) ?? Promise.resolve()
+  const job = ready.then(() => build(options)).finally(() => running.delete(id))
   running.set(id, job)
+  return job
+}
+
+async function prepare(options: PosterOptions): Promise<void> {
+  const type = options.type || 'default'
+  const bgObj = await background(type, options, noLoading)
+  const sized = (item: PictureItem) => item.infoCallBack || item.circleSet?.circle === true
+  const pictures = listOf(options.imagesArray, bgObj, type).filter(item => item.url)
+  const logos = listOf(options.qrCodeArray, bgObj, type).filter(item => item.image)
+  await Promise.all([
+    ...pictures.map(item => Promise.all([keptPath(item.url!), sized(item) ? keptInfo(item.url!) : undefined])),
+    ...logos.map(item => keptPath(item.image!).then(path => helper.getImageInfo_PromiseFc(path))),
+  ])
+}
+
+/**
+ * Fetches and decodes ahead, showing and drawing nothing, what a build of these options draws:
+ * the background (downloaded and kept as a build keeps it), the pictures and the logos. A build
+ * of the same canvas started meanwhile waits for it; a failure stays silent (the build meets it
+ * again and says so).
+ */
+export function preparePoster(options: PosterOptions): Promise<void> {
+  const id = options.posterCanvasId
+  if (running.has(id) || preparing.has(id))
+    return preparing.get(id) ?? Promise.resolve()
+  const job = prepare(options).catch(() => {}).finally(() => preparing.delete(id))
+  preparing.set(id, job)
   return job
 }

@@ -13,13 +13,33 @@ export interface QrItem {
   dy?: number
 }
 
+type Modules = ReturnType<typeof create>['modules']
+
+// The codes of the last few texts: a poster built again (or prepared ahead) encodes nothing anew.
+const KEEP_CODES = 8
+const codes = new Map<string, Modules>()
+
+/** The module matrix of a text's code, made once. */
+export function qrModules(text: string): Modules {
+  let m = codes.get(text)
+  if (m) {
+    codes.delete(text)
+  }
+  else {
+    m = create(text, { errorCorrectionLevel: 'Q' }).modules
+    while (codes.size >= KEEP_CODES) codes.delete(codes.keys().next().value!)
+  }
+  codes.set(text, m)
+  return m
+}
+
 /** Quiet zone around the modules, in modules. */
 const MARGIN = 2
 /** Logo edge as a share of the code's edge. */
 const LOGO_SHARE = 0.22
 
 export function drawQrCode(ctx: CanvasContext, item: QrItem): void {
-  const { modules } = create(item.text, { errorCorrectionLevel: 'Q' })
+  const modules = qrModules(item.text)
   const n = modules.size
   const size = item.size
   const x0 = item.dx ?? 0

@@ -8,7 +8,8 @@ import { settings } from '../common/config'
 import { asText } from '../common/read'
 import { encodeValue } from '../common/request'
 import { onServingOrigin } from '../common/serving-origin'
-import { buildPoster } from './build-poster'
+import { buildPoster, preparePoster } from './build-poster'
+import { qrModules } from './draw-qr-code'
 
 export const POSTER_TYPE = 'testShare'
 export const MIN_WIDTH = 1060
@@ -95,5 +96,19 @@ export function buildGoodsPoster(opts: GoodsPosterOptions): Promise<PosterResult
     qrCodeArray: bg => goodsQrCodes(bg, opts.item),
     setCanvasWH: bg => opts.onBackground(bg),
     setDraw: ({ Context, bgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
+  })
+}
+
+/**
+ * What the poster of this goods draws, fetched and decoded ahead (the background, the pictures,
+ * the logo, the QR code's modules), so the share tap finds it all in hand.
+ */
+export function prepareGoodsPoster(opts: Omit<GoodsPosterOptions, 'onBackground'>): Promise<void> {
+  qrModules(posterQrText(opts.item))
+  return preparePoster({
+    type: POSTER_TYPE,
+    posterCanvasId: opts.canvasId,
+    imagesArray: bg => goodsPictures(bg, opts.picture),
+    qrCodeArray: bg => goodsQrCodes(bg, opts.item),
   })
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { cardPreview } from '../../common/goods-preview'
 import ReportForm from '../../platform/components/ReportForm.vue'
 import { useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
@@ -126,10 +127,13 @@ describe('good-flex tap', () => {
   it.each([['.gf-pic__tap'], ['.gf-name']])('%s opens the detail with raw cents and logs the click once it opened', async (sel) => {
     const p = useTestPlatform()
     p.storage.set('userId', 42)
-    const { wrapper } = await mountCards({ data: [goods(9, { goods_id: 9, upgrade_rebate: 600, now_rebate: 390 })] })
+    const item = goods(9, { goods_id: 9, upgrade_rebate: 600, now_rebate: 390 })
+    const { wrapper } = await mountCards({ data: [item], Lk: 4 })
     await wrapper.find(sel).trigger('click')
     await p.http.settle()
     expect(p.router.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/productmess/productmess?id=9&sheng=600&ling=390', ok: true })
+    // the detail draws what the card showed, at the card's tier, until its reply comes
+    expect(cardPreview('9')).toEqual({ item, tier: 4 })
     const log = p.http.calls('/thirdreturn/index/applog')
     expect(log).toHaveLength(1)
     expect(log[0]!.query.event_type).toBe('click_product')

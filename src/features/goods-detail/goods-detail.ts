@@ -2,6 +2,7 @@
 // showing the content or a notice, the load- and show-time detail requests, the favourite, the
 // recommended goods and the plain controls. Each page sends its own detail request and decides
 // which fields of a reply it takes.
+import type { CardPreview } from '../../common/goods-preview'
 import type { DetailReading } from '../../common/pdd-detail'
 import type { PddGoodsItem } from '../../common/pdd-goods'
 import type { Rec } from '../../common/read'
@@ -37,6 +38,8 @@ export interface GoodsDetailOptions {
   take: (reply: GoodsReply, fromLoad: boolean, fill: DetailFill) => void
   /** `Lk` on load when "rank" holds no level. */
   rankFallback: number | string
+  /** What the tapped card showed of a goods id: drawn at once, until a reply is taken. */
+  preview?: (id: string) => CardPreview | undefined
 }
 
 export function useGoodsDetail(opts: GoodsDetailOptions) {
@@ -51,6 +54,12 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
   const loding = ref(false)
   /** Shown with the title bar while there is no content to show. */
   const notice = ref('')
+  /** The content shown is the tapped card's, no reply has been taken yet. */
+  const previewing = ref(false)
+  /** The tapped card's picture, shown under the first gallery picture while that one loads. */
+  const previewPicture = ref('')
+  /** The rebate tier the tapped card showed its figures for; null without a card. */
+  const previewTier = ref<number | string | null>(null)
   let offSale = false
 
   const favourite = useFavourite({ goodsId: () => prGoodId.value })
@@ -72,12 +81,37 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     recommended: goodsList.value,
     level: Lk.value,
     loadingMore: recommended.showloadMore.value,
+    preview: previewPicture.value,
+    partial: previewing.value,
   }))
 
+  // A card's preview gives way to the notice as the page without it would have shown.
   function showNotice(message: string) {
     platform.ui.hideLoading()
-    if (!loding.value)
+    if (!loding.value || previewing.value) {
+      previewing.value = false
+      loding.value = false
       notice.value = message
+    }
+  }
+
+  /** Draws what the card knew: name, picture, group price, coupon, sales and its tier figures. */
+  function showPreview(card: CardPreview) {
+    const item = card.item
+    data.value = {
+      goods_id: item.goods_id,
+      goods_name: item.goods_name,
+      min_group_price: item.min_group_price,
+      coupon_discount: item.coupon_discount ?? item.coupon_min_order_amount,
+      sales_tip: item.sales_tip,
+    }
+    const picture = asText(item.goods_thumbnail_url)
+    bannerdata.value = picture ? [picture] : []
+    previewPicture.value = picture
+    dataPra.value = item
+    previewTier.value = card.tier
+    previewing.value = true
+    loding.value = true
   }
 
   function fillFrom(r: GoodsReply): DetailFill {
@@ -111,6 +145,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     if (r.kind === 'offSale') {
       offSale = true
       platform.ui.hideLoading()
+      previewing.value = false
       loding.value = false
       const answer = await platform.ui.modal({ title: '提示', content: '该商品已经下架', showCancel: false })
       if (answer.confirm)
@@ -125,6 +160,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     }
     opts.take(r, fromLoad, fillFrom(r))
     notice.value = ''
+    previewing.value = false
     loding.value = true
     platform.ui.hideLoading()
   }
@@ -141,6 +177,9 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
       showNotice('商品不存在或已失效')
       return
     }
+    const card = opts.preview?.(id)
+    if (card)
+      showPreview(card)
     if (LoginGate('detail').signedIn) {
       optId.set(1)
       void recommended.start(String(goodLike.get()))
@@ -195,6 +234,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     Lk,
     loding,
     notice,
+    previewTier,
     coupon,
     group,
     content,

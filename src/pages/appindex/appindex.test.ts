@@ -4,6 +4,7 @@ import { platform } from '../../platform'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import Page from './appindex.vue'
+import { askFirstPage } from './parts/first-feed'
 
 const route = 'pages/appindex/appindex'
 
@@ -49,6 +50,22 @@ describe('home tab: launch', () => {
     expect(wrapper.get('.app-shop__rebate').text()).toBe('返5.4')
     expect(wrapper.get('.app-shop__coupon').text()).toBe('劵5')
     expect(wrapper.find('.load-more').exists()).toBe(false)
+    // where a card tap goes comes ahead, once the first cards are in
+    expect(p.router.prefetched).toEqual(['pages/taobaoproductmess/taobaoproductmess'])
+  })
+
+  it('takes page 1 that the app entry asked for at start-up once; a later 精选 tap asks anew', async () => {
+    const p = useTestPlatform()
+    serve(p)
+    askFirstPage(platform.http)
+    expect(p.http.log.map(c => c.path)).toEqual(['/thirdreturn/index/tbksearch'])
+    const { wrapper } = await mountPage(Page, { route })
+    expect(p.http.calls('/thirdreturn/index/tbksearch')).toHaveLength(1)
+    expect(titles(wrapper)).toHaveLength(4)
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    await tabs(wrapper)[0]!.trigger('click')
+    await flush()
+    expect(p.http.calls('/thirdreturn/index/tbksearch').map(c => c.query.page)).toEqual(['1', '1'])
   })
 
   it('with the category request failing there is no strip, but tiles and 精选 goods show', async () => {

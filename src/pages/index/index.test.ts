@@ -93,6 +93,8 @@ describe('pages/index/index: load and show', () => {
     expect(w.findAll('.gf-rank').map(b => b.text())).toEqual(['1', '2'])
     expect(w.find('good-list').exists() || w.find('.gl').exists()).toBe(false)
     expect(f.p.storage.get('Fecshop-Uuid')).toBe('srv-2')
+    // where a card tap goes comes ahead, once the first cards are in
+    expect(f.p.router.prefetched).toEqual(['pages/productmess/productmess'])
   })
 
   it('hides the share menu on load and shows tier 5 until the channel level answers, then that tier', async () => {

@@ -1,9 +1,10 @@
 import type { TestPlatform } from '../../platform/testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
+import { keepCardPreview } from '../../common/goods-preview'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { detailReply, review } from '../../test-fixtures'
+import { deferred, detailReply, pddGoods, review } from '../../test-fixtures'
 import Page from './productmess.vue'
 
 const route = 'pages/productmess/productmess'
@@ -205,6 +206,68 @@ describe('price block and bottom bar', () => {
     const { wrapper } = await open(p)
     expect(wrapper.find('.goods-name img').exists()).toBe(false)
     expect(wrapper.find('.goods-desc__text').text()).toBe('<script>x</script>')
+  })
+})
+
+describe('opened from a goods card', () => {
+  /** The detail of goods 42 opened by a tap on its card at tier 3, every reply held back. */
+  async function fromCard() {
+    const p = setup({ tier: 2 })
+    const detail = deferred<unknown>()
+    const level = deferred<unknown>()
+    p.http.route(DETAIL, () => detail.promise as never)
+    p.http.route('/thirdreturn/index/onload', () => level.promise as never)
+    keepCardPreview(pddGoods(42, { goods_name: '卡片上的保温杯' }) as never, 3)
+    const { wrapper } = await mountPage(Page, { route, query: { id: '42' } })
+    await flush()
+    const answer = async (reply: unknown) => {
+      detail.resolve(reply)
+      level.resolve({ data: { channel_ratio_data: { channel_ratio_rank: 2 } } })
+      await p.http.settle()
+      await flush()
+    }
+    return { p, wrapper, answer }
+  }
+
+  it('draws the card\'s name, picture and figures at its tier at once; the reply takes over', async () => {
+    const { p, wrapper, answer } = await fromCard()
+    expect(p.http.calls(DETAIL)).toHaveLength(2)
+    expect(wrapper.find('.goods-name').text()).toBe('拼多多卡片上的保温杯')
+    expect(wrapper.find('.goods-gallery__img').attributes('src')).toBe('/sample/img/goods/42.png')
+    expect(wrapper.find('.price-block__price').text()).toBe('23.03')
+    expect(wrapper.find('.price-block__group').text()).toBe('拼团价￥29.9')
+    expect(wrapper.find('.price-block__coupon').text()).toBe('5')
+    expect(wrapper.find('.productmess__share').text()).toBe('分享奖￥3')
+    // what the card does not know waits for the reply
+    expect(wrapper.find('.ment-list').exists()).toBe(false)
+    expect(wrapper.find('.goods-desc').exists()).toBe(false)
+    await answer({ data: detailReply() })
+    expect(wrapper.find('.goods-name').text()).toBe('拼多多加厚保温杯500ml')
+    expect(wrapper.find('.price-block__price').text()).toBe('5.8')
+    expect(wrapper.findAll('.goods-gallery__img').map(i => i.attributes('src'))).toEqual(['https://img.test/g0.png', 'https://img.test/g1.png', 'https://img.test/g2.png'])
+    // the card's picture stays under the first one while it loads
+    expect(wrapper.find('.goods-gallery__preview').attributes('src')).toBe('/sample/img/goods/42.png')
+    expect(wrapper.find('.ment-list').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a failed request', 'fail', '网络不太顺畅，请稍后再试'],
+    ['a reply without goods', { data: { goods_detail: {} } }, '暂时无法查看该商品'],
+  ])('%s puts the notice in place of the card\'s goods', async (_, reply, notice) => {
+    const { wrapper, answer } = await fromCard()
+    await answer(reply === 'fail' ? Promise.reject(new Error('offline')) : reply)
+    expect(wrapper.find('.detail-page__content').exists()).toBe(false)
+    expect(wrapper.find('.detail-notice').text()).toBe(notice)
+  })
+
+  it('another goods opens without the card\'s figures, on its reply alone', async () => {
+    const p = setup()
+    keepCardPreview(pddGoods(7) as never, 3)
+    const detail = deferred<unknown>()
+    p.http.route(DETAIL, () => detail.promise as never)
+    const { wrapper } = await mountPage(Page, { route, query: { id: '42' } })
+    await flush()
+    expect(wrapper.find('.detail-page__content').exists()).toBe(false)
   })
 })
 

@@ -8,6 +8,7 @@ import { mountPage } from '../../platform/testing/mount'
 import Page from './taobaoproductmess.vue'
 
 const route = 'pages/taobaoproductmess/taobaoproductmess'
+const SLIDE_PICTURES = '.tb-detail__slide img:not(.tb-detail__preview)'
 const saved = { ...settings }
 
 function item(extra: Record<string, unknown> = {}) {
@@ -61,17 +62,19 @@ async function open(opts: { record?: unknown, query?: Record<string, string>, si
 }
 
 describe('taobao detail: loading', () => {
-  it('shows the handed-over item with price, coupon and rebate once the similar goods arrived', async () => {
+  it('shows the handed-over item with price, coupon and rebate, and the similar goods once they arrived', async () => {
     const { p, w, text } = await open()
     expect(p.http.calls('/tbk/index/goodslike')[0]!.query).toEqual({ goods_name: '网红同款蛋黄酥 零食大礼包' })
-    expect(w.find('.tb-skeleton').exists()).toBe(false)
+    expect(w.find('.tb-similar__ghost').exists()).toBe(false)
     expect(text('.tb-detail__price')).toContain('39.9')
     expect(text('.tb-detail__earn')).toBe('赚￥5.4')
     expect(text('.tb-detail__camount')).toBe('￥5')
     expect(text('.tb-detail__cdates')).toContain('12-05 - 01-05')
     expect(text('.tb-bar__buy')).toContain('￥10.4')
     expect(text('.tb-bar__share')).toBe('分享奖5.4')
-    expect(w.findAll('.tb-detail__slide img').map(i => i.attributes('src'))).toEqual(['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'])
+    expect(w.findAll(SLIDE_PICTURES).map(i => i.attributes('src'))).toEqual(['/sample/img/tb/3-1.png', '/sample/img/tb/3-2.png'])
+    // the card's picture, shown already, lies under the first one while it loads
+    expect(w.findAll('.tb-detail__preview').map(i => i.attributes('src'))).toEqual(['/sample/img/tb/3.png'])
     expect(w.findAll('.tb-similar .app-shop__card')).toHaveLength(2)
     expect(w.findAll('.tb-similar .app-shop__rebate').map(r => r.text())).toEqual(['返0.8', '返2'])
     expect(text('.tb-detail__shopname')).toBe('三只小熊食品店')
@@ -98,7 +101,7 @@ describe('taobao detail: loading', () => {
     ['not a list', { small_images: { string: 'x' } }, ['/sample/img/tb/3.png']],
   ])('a gallery that is %s', async (_n, extra, gallery) => {
     const { w } = await open({ record: item(extra) })
-    expect(w.findAll('.tb-detail__slide img').map(i => i.attributes('src'))).toEqual(gallery)
+    expect(w.findAll(SLIDE_PICTURES).map(i => i.attributes('src'))).toEqual(gallery)
   })
 
   it.each([
@@ -119,27 +122,29 @@ describe('taobao detail: loading', () => {
     ['the empty text', { data: { result_list: { map_data: '' } } }, 0],
     ['not JSON', { data: '<html>' }, 0],
     ['malformed', { data: { result_list: { map_data: { a: 1 } } } }, 0],
-  ])('a similar-goods reply that is %s ends the skeleton with an empty strip', async (_n, reply, cards) => {
+  ])('a similar-goods reply that is %s leaves an empty strip', async (_n, reply, cards) => {
     const { w } = await open({ similarReply: reply })
-    expect(w.find('.tb-skeleton').exists()).toBe(false)
+    expect(w.find('.tb-similar__ghost').exists()).toBe(false)
     expect(w.find('.tb-similar__head').text()).toBe('Tarlomi推荐')
     expect(w.findAll('.tb-similar .app-shop__card')).toHaveLength(cards)
   })
 
-  it('shows the skeleton with a back control until the similar goods arrive', async () => {
+  it('draws the whole item at once; grey cards hold the strip until the similar goods arrive', async () => {
     const p = useTestPlatform()
     let answer: (r: unknown) => void = () => {}
     p.http.route('/tbk/index/goodslike', () => new Promise(r => (answer = r)) as never)
     platform.storage.set('tbshop', item())
     const { wrapper: w } = await mountPage(Page, { route, query: { price: '1' } })
-    expect(w.find('.tb-skeleton').exists()).toBe(true)
-    expect(w.find('.tb-bar').exists()).toBe(false)
-    await w.get('.tb-skeleton .tb-back').trigger('click')
+    expect(w.get('.tb-detail__title').text()).toBe('网红同款蛋黄酥 零食大礼包')
+    expect(w.get('.tb-bar__buy').text()).toBe('购买省￥6')
+    expect(w.findAll('.tb-similar__ghost')).toHaveLength(3)
+    await w.get('.tb-back').trigger('click')
     expect(p.router.log.at(-1)!.kind).toBe('navigateBack')
-    answer({ data: { result_list: { map_data: [] } } })
+    answer({ data: { result_list: { map_data: similar } } })
     await p.http.settle()
     await flush()
-    expect(w.find('.tb-skeleton').exists()).toBe(false)
+    expect(w.find('.tb-similar__ghost').exists()).toBe(false)
+    expect(w.findAll('.tb-similar .app-shop__card')).toHaveLength(2)
   })
 
   it.each([
@@ -312,6 +317,18 @@ describe('taobao detail: goods poster', () => {
     await w.get('.tb-bar__share').trigger('click')
     expect(w.get('.tb-poster').classes()).toContain('tb-poster--on')
     expect(p.calls.filter(c => c.op === 'toTempFilePath')).toHaveLength(1)
+  })
+
+  it('fetches what the poster draws ahead, quietly, once the page has its goods; the tap then fetches nothing again', async () => {
+    const { p, w } = await open({ setup: posterSizes })
+    const downloads = () => p.calls.filter(c => c.op === 'download').map(c => c.args[0])
+    await vi.waitFor(() => expect(downloads()).toHaveLength(8))
+    expect(downloads()).toEqual(expect.arrayContaining(['/files/poster/testShare.png', '/sample/img/tb/3-1.png', '/files/sharecavas2.png', '/files/erweilogo.jpg']))
+    expect(p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'toast')).toEqual([])
+    const before = downloads().length
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
+    expect(downloads()).toHaveLength(before)
   })
 
   it('ignores taps on "分享奖" while a build runs', async () => {

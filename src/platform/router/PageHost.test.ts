@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flush } from '../testing'
 import { testManifest } from '../testing/manifest'
 import { createRouter } from './core'
+import { createPageModules } from './page-modules'
 import PageHost from './PageHost.vue'
 import { createReachBottom } from './reach'
 
@@ -11,7 +12,7 @@ async function host(route: string) {
   router.launch(route)
   const entry = router.top.value!
   // No page module: every route shows the placeholder, so no page (and none of its requests) is involved.
-  const wrapper = mount(PageHost, { props: { entry, active: true, withTabBar: entry.isTab, loadPage: () => undefined }, attachTo: document.body })
+  const wrapper = mount(PageHost, { props: { entry, active: true, withTabBar: entry.isTab, modules: createPageModules({ loadPage: () => undefined, warmPictures: () => {} }) }, attachTo: document.body })
   await flush()
   const reached = vi.fn()
   entry.ctx.on('reachBottom', reached)

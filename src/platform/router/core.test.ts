@@ -2,6 +2,7 @@ import type { PageEntry, Router } from './core'
 import { describe, expect, it } from 'vitest'
 import { testManifest } from '../testing/manifest'
 import { createRouter } from './core'
+import { launchTarget } from './launch'
 import { resolveUrl } from './url'
 
 const HOME = 'pages/appindex/appindex'
@@ -205,5 +206,17 @@ describe('page stack', () => {
     const b = createRouter({ manifest: testManifest })
     b.launch('//evil.example/pages/index/index')
     expect(b.current()?.route).toBe(HOME)
+  })
+
+  it.each([
+    [undefined],
+    ['pages/index/index?share=index&id=5'],
+    ['pages/nowhere/nowhere'],
+    ['//evil.example/pages/index/index'],
+  ])('tells beforehand which page a launch from %s opens', (url) => {
+    const told = launchTarget(testManifest, url).route
+    const router = createRouter({ manifest: testManifest })
+    router.launch(url)
+    expect(router.current()?.route).toBe(told)
   })
 })

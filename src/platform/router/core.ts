@@ -6,6 +6,7 @@ import type { ParsedUrl } from './url'
 import { shallowReactive, shallowRef } from 'vue'
 import { indexPages } from '../manifest'
 import { PageContext } from '../page'
+import { launchTarget } from './launch'
 import { locationText, resolveUrl } from './url'
 
 export interface PageEntry {
@@ -38,6 +39,10 @@ export interface Router extends RouterApi {
    */
   back: () => boolean
   onChange: (fn: (kind: NavKind) => void) => void
+  /** Routes asked to be fetched ahead, in order. */
+  readonly prefetched: string[]
+  /** Who fetches a page's code ahead: the page stack that draws the pages. */
+  setPrefetcher: (fn: (route: string) => void) => void
   appShow: () => void
   appHide: () => void
 }
@@ -57,6 +62,8 @@ export function createRouter(opts: RouterOptions): Router {
   const top = shallowRef<PageEntry | null>(null)
   const log: NavRecord[] = []
   const listeners: ((kind: NavKind) => void)[] = []
+  const prefetched: string[] = []
+  let prefetcher: ((route: string) => void) | undefined
   const warn = opts.warn ?? (() => {})
 
   function makeEntry(p: ParsedUrl): PageEntry {
@@ -122,6 +129,18 @@ export function createRouter(opts: RouterOptions): Router {
     top,
     log,
     onChange: fn => listeners.push(fn),
+    prefetched,
+    setPrefetcher(fn) {
+      prefetcher = fn
+    },
+
+    prefetch(url) {
+      const p = resolve(url)
+      if (!p)
+        return
+      prefetched.push(p.route)
+      prefetcher?.(p.route)
+    },
 
     async navigateTo(url) {
       const p = resolve(url)
@@ -193,16 +212,11 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     launch(url) {
-      const p = url ? resolveUrl(url) : null
-      if (p && isRoute(p.route)) {
-        if (isTabRoute(p.route))
-          showTab(p.route)
-        else
-          stack.push(makeEntry(p))
-      }
-      else {
-        showTab(manifest.pages[0]!.path)
-      }
+      const p = launchTarget(manifest, url)
+      if (isTabRoute(p.route))
+        showTab(p.route)
+      else
+        stack.push(makeEntry(p))
       setTop('reLaunch')
     },
 

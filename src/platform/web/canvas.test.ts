@@ -4,11 +4,13 @@ import { createWebCanvas } from './canvas'
 type Call = [string, ...unknown[]]
 
 /** A canvas whose 2-D context writes down every call; pictures appear by their address. */
-function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes?: Record<string, [number, number]>, blob?: 'null' | 'taint' } = {}) {
+function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes?: Record<string, [number, number]>, blob?: 'null' | 'taint', bitmaps?: 'made' | 'refused', encoder?: 'works' | 'fails' } = {}) {
   const log: string[] = []
   const canvases: { calls: Call[], width: number, height: number }[] = []
   const loads: string[] = []
   const temp: Blob[] = []
+  const bitmaps: string[] = []
+  const encoded: unknown[][] = []
   const createCanvas = () => {
     const calls: Call[] = []
     // A fresh canvas has no size yet; the first sizing is not a reset of a painting.
@@ -65,6 +67,26 @@ function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes
       const [w, h] = opts.sizes?.[src] ?? [10, 20]
       return { src, naturalWidth: w, naturalHeight: h } as unknown as HTMLImageElement
     },
+    ...(opts.bitmaps
+      ? {
+          async toBitmap(img: HTMLImageElement) {
+            bitmaps.push(img.src)
+            if (opts.bitmaps === 'refused')
+              throw new Error('no bitmap')
+            return { src: `bitmap:${img.src}` } as unknown as ImageBitmap
+          },
+        }
+      : {}),
+    ...(opts.encoder
+      ? {
+          async encode(_src: HTMLCanvasElement, region: unknown, type: string, quality: number) {
+            encoded.push([region, type, quality])
+            if (opts.encoder === 'fails')
+              throw new Error('worker gone')
+            return new Blob(['off'], { type })
+          },
+        }
+      : {}),
     pictureSource: async path => (path.startsWith('idb://') ? `blob:saved-${path.slice(-5)}` : path),
     addTempFile: (blob) => {
       temp.push(blob)
@@ -73,7 +95,7 @@ function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes
   })
   // The first canvas made is the measuring one only when measureText runs first; find by calls.
   const painted = () => canvases.find(c => c.calls.some(([n]) => n === 'fillRect' || n === 'drawImage' || n === 'fillText'))!
-  return { api, log, loads, canvases, painted, temp }
+  return { api, log, loads, canvases, painted, temp, bitmaps, encoded }
 }
 
 describe('canvas drawing', () => {
@@ -162,6 +184,21 @@ describe('canvas drawing', () => {
     expect(dom.loads).toEqual(['blob:saved-1.png'])
   })
 
+  it.each([
+    ['made', 'bitmap:bg.png'],
+    ['refused', 'bg.png'],
+  ])('a picture is loaded and decoded once (bitmap %s); later draws and its size use what was kept', async (made, drawn) => {
+    const dom = fakeDom({ bitmaps: made as 'made' | 'refused', sizes: { 'bg.png': [1060, 1800] } })
+    for (let i = 0; i < 2; i++) {
+      const ctx = dom.api.create('c', 100, 100)
+      ctx.drawImage('bg.png', 0, 0)
+      await ctx.draw()
+    }
+    expect(await dom.api.getImageInfo('bg.png')).toMatchObject({ width: 1060, height: 1800 })
+    expect([dom.loads, dom.bitmaps]).toEqual([['bg.png'], ['bg.png']])
+    expect(dom.painted().calls.filter(c => c[0] === 'drawImage').map(c => c[1])).toEqual([drawn, drawn])
+  })
+
   it('measures text in the font set last, and after restore in the one before', () => {
     const dom = fakeDom()
     const ctx = dom.api.create('c', 10, 10)
@@ -196,6 +233,18 @@ describe('canvas export', () => {
     dom.api.create('c', 10, 10)
     await dom.api.toTempFilePath('c', { width: 10, height: 10, destWidth: 5, destHeight: 5 })
     expect(dom.canvases.at(-1)!.calls).toContainEqual(['toBlob', 'image/png', 1])
+  })
+
+  it.each([
+    ['works', 'off', 0],
+    ['fails', 'img', 1],
+  ])('encodes away from the page when an encoder is at hand (it %s); else on a scaled copy', async (encoder, body, toBlobs) => {
+    const dom = fakeDom({ encoder: encoder as 'works' | 'fails' })
+    dom.api.create('c', 100, 180)
+    await dom.api.toTempFilePath('c', { x: 0, y: 0, width: 100, height: 180, destWidth: 50, destHeight: 90, quality: 1 })
+    expect(dom.encoded).toEqual([[{ x: 0, y: 0, width: 100, height: 180, destWidth: 50, destHeight: 90 }, 'image/png', 1]])
+    expect(await dom.temp[0]!.text()).toBe(body)
+    expect(dom.canvases.flatMap(c => c.calls).filter(c => c[0] === 'toBlob')).toHaveLength(toBlobs)
   })
 
   it.each([

@@ -1,16 +1,27 @@
 // Off-screen canvases kept by id. A context queues what the page draws; draw() loads every
 // queued picture first, then paints the queue in order, so a painting never has holes where a
-// picture was still loading.
+// picture was still loading. A loaded picture is decoded once into a bitmap and kept (the last
+// few, by address), so drawing it again costs a copy, not a decode (nor, for an SVG, a render).
 import type { CanvasApi, CanvasContext, CanvasExportOptions } from '../types'
+import type { ExportRegion } from './picture-encoder'
 import { webFiles } from './files'
+import { canEncodeOffThread, encodeOffThread } from './picture-encoder'
 
 type Ctx2D = CanvasRenderingContext2D
-type Picture = HTMLImageElement
-type Op = (c: Ctx2D, picture: (src: string) => Picture) => void
+interface Picture {
+  img: HTMLImageElement
+  /** What a draw uses: made on the first draw (a picture only measured is never decoded for it). */
+  drawn?: Promise<CanvasImageSource>
+}
+type Op = (c: Ctx2D, picture: (src: string) => CanvasImageSource) => void
 
 export interface CanvasDeps {
   createCanvas: () => HTMLCanvasElement
-  loadImage: (src: string) => Promise<Picture>
+  loadImage: (src: string) => Promise<HTMLImageElement>
+  /** Decodes a loaded picture into what the canvas draws fastest; the picture itself without it. */
+  toBitmap?: (img: HTMLImageElement) => Promise<CanvasImageSource>
+  /** Scales and encodes a region of a canvas away from the page's thread; the page does it without it, or when it fails. */
+  encode?: (src: HTMLCanvasElement, region: ExportRegion, type: string, quality: number) => Promise<Blob>
   /** Turns a file path (a saved file, say) into an address a picture can load. */
   pictureSource: (path: string) => Promise<string>
   /** Keeps an exported picture as a temporary file and returns its path. */
@@ -27,7 +38,7 @@ function describe(src: string): string {
   return src.split(/[?#]/)[0] ?? ''
 }
 
-function domLoadImage(src: string): Promise<Picture> {
+function domLoadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     // Remote pictures must come with CORS, else the canvas could not be exported.
@@ -75,7 +86,7 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
       pictures.set(src, hit)
       return hit
     }
-    const p = deps.loadImage(src)
+    const p = deps.loadImage(src).then((img): Picture => ({ img }))
     pictures.set(src, p)
     p.catch(() => pictures.delete(src))
     while (pictures.size > PICTURE_CACHE_SIZE) pictures.delete(pictures.keys().next().value!)
@@ -84,6 +95,12 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
 
   async function loadPicture(path: string): Promise<Picture> {
     return picture(await deps.pictureSource(path))
+  }
+
+  function drawable(pic: Picture): Promise<CanvasImageSource> {
+    const toBitmap = deps.toBitmap
+    pic.drawn ??= toBitmap ? toBitmap(pic.img).catch(() => pic.img) : Promise.resolve(pic.img)
+    return pic.drawn
   }
 
   function measure(font: string, text: string): number {
@@ -188,8 +205,8 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
         images = []
         const before = painting.get(canvasId) ?? Promise.resolve()
         const run = before.catch(() => {}).then(async () => {
-          const loaded = new Map<string, Picture>()
-          await Promise.all(srcs.map(async src => loaded.set(src, await loadPicture(src))))
+          const loaded = new Map<string, CanvasImageSource>()
+          await Promise.all(srcs.map(async src => loaded.set(src, await drawable(await loadPicture(src)))))
           const target = surface(canvasId)
           if (reserve !== true) {
             // Re-setting the width empties the canvas and resets its drawing state.
@@ -221,22 +238,28 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
       const dh = size(opts.destHeight) || h
       if (!w || !h || !dw || !dh)
         throw new Error('nothing to export: the region is empty')
-      const out = deps.createCanvas()
-      out.width = dw
-      out.height = dh
-      const c = out.getContext('2d')
-      if (!c)
-        throw new Error('no 2-D drawing context')
-      c.drawImage(src, x, y, w, h, 0, 0, dw, dh)
-      const jpg = opts.fileType === 'jpg'
+      const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
       const quality = Math.min(1, Math.max(0, opts.quality ?? 1))
-      const blob = await toBlob(out, jpg ? 'image/jpeg' : 'image/png', quality)
+      const encoded = deps.encode?.(src, { x, y, width: w, height: h, destWidth: dw, destHeight: dh }, type, quality).catch(() => undefined)
+      let blob = await encoded
+      if (!blob) {
+        const out = deps.createCanvas()
+        out.width = dw
+        out.height = dh
+        const c = out.getContext('2d')
+        if (!c)
+          throw new Error('no 2-D drawing context')
+        c.drawImage(src, x, y, w, h, 0, 0, dw, dh)
+        blob = await toBlob(out, type, quality)
+      }
       return { tempFilePath: deps.addTempFile(blob) }
     },
 
     async getImageInfo(src) {
-      const img = await loadPicture(src)
-      return { width: img.naturalWidth, height: img.naturalHeight, path: src }
+      const pic = await loadPicture(src)
+      // A picture measured is about to be drawn (a poster asks first): decoded for it meanwhile.
+      void drawable(pic)
+      return { width: pic.img.naturalWidth, height: pic.img.naturalHeight, path: src }
     },
   }
 }
@@ -244,6 +267,8 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
 export const webCanvas = createWebCanvas({
   createCanvas: () => document.createElement('canvas'),
   loadImage: domLoadImage,
+  toBitmap: img => createImageBitmap(img),
+  ...(canEncodeOffThread() ? { encode: encodeOffThread } : {}),
   pictureSource: path => webFiles.pictureSource(path),
   addTempFile: blob => webFiles.addTempFile(blob),
 })

@@ -109,6 +109,16 @@ describe('saved files', () => {
     expect(await later.api.pictureSource('https://cdn.example/a.png')).toBe('https://cdn.example/a.png')
   })
 
+  it('a whole download is drawn from the address it came from; any other temporary file as itself', async () => {
+    const { api } = files(undefined, { 'https://cdn.example/a.png': { status: 200, body: png }, 'https://cdn.example/gone.png': { status: 404, body: png } })
+    const whole = (await api.download('https://cdn.example/a.png')).tempFilePath
+    const missing = (await api.download('https://cdn.example/gone.png')).tempFilePath
+    expect(await api.pictureSource(whole)).toBe('https://cdn.example/a.png')
+    expect(await api.pictureSource(missing)).toBe(missing)
+    api.discard(whole)
+    expect(await api.pictureSource(whole)).toBe(whole)
+  })
+
   it('refuses to save what is not a temporary file', async () => {
     const { api } = files()
     await expect(api.saveFile('https://cdn.example/a.png')).rejects.toThrow()

@@ -83,7 +83,11 @@ const extensions: Record<string, string> = {
 export interface WebFiles extends FilesApi {
   /** Keeps a blob as a temporary file of this run and returns its path. */
   addTempFile: (blob: Blob) => string
-  /** An address a picture element or canvas can load: a saved path becomes a blob: address. */
+  /**
+   * An address a picture element or canvas can load: a saved path becomes a blob: address; a
+   * temporary file that is a whole download is drawn from the address it came from, which the
+   * page has often loaded (and decoded) already.
+   */
   pictureSource: (path: string) => Promise<string>
 }
 
@@ -129,6 +133,8 @@ async function cappedBlob(res: Response, max: number, stop: () => void): Promise
 
 export function createWebFiles(deps: WebFilesDeps): WebFiles {
   const temp = new Map<string, Blob>()
+  // Temporary files that hold what an address answered with 200, by path.
+  const downloadedFrom = new Map<string, string>()
   // blob: addresses handed out for saved files, one per file, dropped when the file is removed.
   const savedUrls = new Map<string, string>()
   const now = deps.now ?? (() => Date.now())
@@ -162,6 +168,9 @@ export function createWebFiles(deps: WebFilesDeps): WebFiles {
     addTempFile,
 
     async pictureSource(path) {
+      const from = downloadedFrom.get(path)
+      if (from)
+        return from
       if (!isSavedPath(path))
         return path
       const known = savedUrls.get(path)
@@ -178,7 +187,10 @@ export function createWebFiles(deps: WebFilesDeps): WebFiles {
       try {
         const res = await deps.fetch(url, { signal: controller.signal })
         const blob = opts.maxBytes === undefined ? await res.blob() : await cappedBlob(res, opts.maxBytes, () => controller.abort())
-        return { statusCode: res.status, tempFilePath: addTempFile(blob) }
+        const tempFilePath = addTempFile(blob)
+        if (res.status === 200)
+          downloadedFrom.set(tempFilePath, url)
+        return { statusCode: res.status, tempFilePath }
       }
       finally {
         clearTimeout(timer)
@@ -190,6 +202,7 @@ export function createWebFiles(deps: WebFilesDeps): WebFiles {
     },
 
     discard(path) {
+      downloadedFrom.delete(path)
       if (temp.delete(path))
         deps.revokeObjectURL(path)
     },

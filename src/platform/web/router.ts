@@ -8,6 +8,7 @@ import type { AppManifest } from '../manifest'
 import type { Router } from '../router/core'
 import type { RuntimeApi } from '../types'
 import { createRouter, entryLocation } from '../router/core'
+import { linkFromHash } from '../router/launch'
 
 export interface WebRouter extends Router {
   /** Opens the launch page from the address and keeps the address in step. */
@@ -15,11 +16,6 @@ export interface WebRouter extends Router {
 }
 
 interface EntryState { tarlomi?: 'root' | 'page', id?: number }
-
-function linkFromHash(hash: string): string | undefined {
-  const text = hash.replace(/^#\/?/, '')
-  return text || undefined
-}
 
 export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeApi }): WebRouter {
   const router = createRouter({

@@ -8,12 +8,30 @@ let toastLoaded: Promise<VantToast> | undefined
 const vant = () => (loaded ??= import('./ui-vant'))
 const toasts = () => (toastLoaded ??= import('./ui-toast'))
 
+// The loading indicator is drawn once the frame on its way is: the page under it paints first, and
+// an indicator hidden (or replaced by a toast) before then is never drawn. Each call outdates the
+// indicator asked for before it.
+let loadingAsk = 0
+
 export const webUi: UiApi = {
-  toast: opts => void toasts().then(m => m.toast(opts)),
+  toast(opts) {
+    loadingAsk++
+    void toasts().then(m => m.toast(opts))
+  },
   hideToast: () => void toasts().then(m => m.hideToast()),
   modal: opts => vant().then(m => m.modal(opts)),
-  showLoading: opts => void toasts().then(m => m.showLoading(opts)),
-  hideLoading: () => void toasts().then(m => m.hideLoading()),
+  showLoading(opts) {
+    const ask = ++loadingAsk
+    requestAnimationFrame(() => setTimeout(() => {
+      if (ask === loadingAsk)
+        void toasts().then(m => ask === loadingAsk && m.showLoading(opts))
+    }, 0))
+  },
+  hideLoading() {
+    loadingAsk++
+    // Nothing was drawn before the toasts were ever loaded.
+    void toastLoaded?.then(m => m.hideLoading())
+  },
   actionSheet: opts => vant().then(m => m.actionSheet(opts)),
   previewImage: opts => void vant().then(m => m.previewImage(opts)),
   stopPullDownRefresh: () => stopTopPullDown(),

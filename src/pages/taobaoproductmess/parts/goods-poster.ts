@@ -1,5 +1,6 @@
-// The share poster of the Taobao detail: built on the first "分享奖" tap (the poster code loads
-// only then), shown again on the next taps, saved to the album or shared to a chat.
+// The share poster of the Taobao detail: built on the first "分享奖" tap, shown again on the next
+// taps, saved to the album or shared to a chat. Its code and what it draws are fetched ahead once
+// the detail has settled (`prepare`), so the tap finds them in hand.
 import type { TaobaoItem } from '../../../common/taobao'
 import { ref } from 'vue'
 import { errorText } from '../../../common/error-text'
@@ -19,6 +20,19 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
   const qrShow = ref(false)
   const canvasId = 'default_PosterCanvasId'
   let building = false
+
+  async function prepare() {
+    const item = opts.item()
+    if (!item || building || poster.value.finalPath)
+      return
+    try {
+      const { prepareGoodsPoster } = await import('../../../poster/goods-poster')
+      await prepareGoodsPoster({ item, picture: opts.picture(), canvasId })
+    }
+    catch {
+      // The tap builds it all the same, and says what failed.
+    }
+  }
 
   async function shareFc() {
     if (poster.value.finalPath) {
@@ -89,6 +103,7 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     poster,
     qrShow,
     canvasId,
+    prepare,
     shareFc,
     hideQr,
     saveImage,

@@ -1,0 +1,26 @@
+// The launch tab's first "精选" page is what the user waits for at every start: the app entry asks
+// for it before anything else is loaded (the page framework, the page's code and the rest of the
+// launch come meanwhile), and the page takes that reply instead of asking again.
+import type { HttpApi, HttpResponse } from '../../../platform'
+import { apiGet, apiGetRequest } from '../../../common/request'
+
+export const FEATURED = '精选'
+export const FEED_PATH = '/thirdreturn/index/tbksearch'
+
+let early: Promise<HttpResponse> | undefined
+
+export const featuredPage = (page: number) => apiGet(FEED_PATH, { key: FEATURED, page })
+
+/** Sends the `apiGet` request of page 1 now, through `http` (the platform may not be in yet). */
+export function askFirstPage(http: HttpApi): void {
+  early = http.request(apiGetRequest(FEED_PATH, { key: FEATURED, page: 1 }))
+  // Taken, or never taken (the user left first): a failure is the page's to handle.
+  early.catch(() => {})
+}
+
+/** Page 1 of the feed: the reply asked for at start-up, once; afterwards a request of its own. */
+export function firstPage(): Promise<HttpResponse> {
+  const reply = early ?? featuredPage(1)
+  early = undefined
+  return reply
+}
