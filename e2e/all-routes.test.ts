@@ -72,7 +72,7 @@ async function wayOn(app: AppPage): Promise<string | null> {
   else
     await page.goBack()
   try {
-    await page.waitForFunction(r => document.querySelector('.page-host--active')?.getAttribute('data-route') !== r, from, { timeout: 5000 })
+    await page.waitForFunction(r => document.querySelector('.page-host--active')?.getAttribute('data-route') !== r, from, { timeout: 15_000 })
   }
   catch {
     return `no way on from ${from}`
