@@ -41,7 +41,7 @@ describe('free-order cards', () => {
   ])('with %i goods and ranblean %j the badges are %j', async (n, ranblean, badges) => {
     const { wrapper } = await mountCards({ data: list(n), ranblean })
     expect(texts(wrapper, '.ff-rank')).toEqual(badges)
-    expect(wrapper.findAll('.ff-rank').map(e => e.classes().find(c => c.startsWith('ff-rank--')))).toEqual(badges.map(b => `ff-rank--${b}`))
+    expect(wrapper.findAll('.ff-rank').map(e => e.classes().find(c => c.startsWith('rank-badge--')))).toEqual(badges.map(b => `rank-badge--${b}`))
   })
 
   it('keeps the badges on the first three cards when more goods are appended', async () => {
