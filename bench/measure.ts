@@ -184,8 +184,10 @@ export async function tapRun(browser: Browser, t: Target, kind: 'taobao' | 'pdd'
 }
 
 export interface PagingRun {
-  /** Main-thread time of each append, in order. */
+  /** Main-thread time of each append, in order: from the page's reply to its cards drawn. */
   appendMs: number[]
+  /** Main-thread time of each bottom-reach scroll, up to the paging line drawn. */
+  scrollMs: number[]
   nodes: number
   listeners: number
   /** Goods cards in the page at the end (a list that draws only those near the viewport has fewer). */
@@ -206,52 +208,82 @@ const LISTENERS = `(() => {
   return n
 })()`
 
+/** How long the scroll and the paging line are given to be drawn before the page's reply comes. */
+const SCROLL_SETTLE_MS = 150
+
 /**
- * The Taobao feed grown by APPENDS bottom reaches, each answered with a full page 100 ms late (so
- * the scroll is drawn before the page comes); the main-thread work of each append from the scroll
- * to two frames after the list grew, then the DOM nodes and event listeners of the whole page.
+ * The Taobao feed grown by APPENDS bottom reaches. Each next page's request is held while the
+ * scroll and the paging line are drawn; the main-thread work of the scroll is counted up to
+ * there, and that of the append from the moment the reply is let through to two frames after the
+ * list grew (seen by a resize observer, so nothing polls the page meanwhile). Then the DOM nodes
+ * and event listeners of the whole page.
  */
 export async function pagingRun(browser: Browser, t: Target): Promise<PagingRun> {
-  t.server.script(FEED_PATH, { body: { result_list: { map_data: taobaoPage(1, 1, 1, { linkBase: 'http://127.0.0.1' }) } }, delayMs: 100 })
+  const body = JSON.stringify({ result_list: { map_data: taobaoPage(1, 1, 1, { linkBase: 'http://127.0.0.1' }) } })
   const { page, cdp, close } = await openPhone(browser)
+  let hold = false
+  let held: ((fulfil: () => Promise<void>) => void) | undefined
+  await page.route(`**${FEED_PATH}*`, async (route) => {
+    const fulfil = () => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body })
+    if (hold && held)
+      held(fulfil)
+    else
+      await fulfil()
+  })
   try {
     await cdp.send('Performance.enable')
     const shown = told(page, 'firstCard')
     await page.goto(t.taobaoFeed)
     await shown
     await settle(page)
+    hold = true
     const appendMs: number[] = []
+    const scrollMs: number[] = []
     for (let n = 0; n < APPENDS; n++) {
-      const before = await taskMs(cdp)
-      await page.evaluate(`new Promise((resolve, reject) => {
+      const asked = new Promise<() => Promise<void>>((resolve, reject) => {
+        const stop = setTimeout(() => reject(new Error('no next page was asked for')), 20_000)
+        held = (fulfil) => {
+          clearTimeout(stop)
+          held = undefined
+          resolve(fulfil)
+        }
+      })
+      const start = await taskMs(cdp)
+      await page.evaluate(`(() => {
         const el = ${t.scroller}
+        const box = el === document.scrollingElement ? document.body : el
         const height = el.scrollHeight
-        const stop = setTimeout(() => reject(new Error('the list did not grow')), 20000)
         // A page of cards, not the paging line that shows while it comes (nor a list that draws
         // only the cards near the viewport, whose height still grows by the page).
-        const grown = () => {
-          if (el.scrollHeight > height + 1000) {
-            clearTimeout(stop)
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-          }
-          else {
-            requestAnimationFrame(grown)
-          }
-        }
+        window.__benchGrown = new Promise((resolve) => {
+          const seen = new ResizeObserver(() => {
+            if (el.scrollHeight > height + 1000) {
+              seen.disconnect()
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+            }
+          })
+          for (const child of [box, ...box.children]) seen.observe(child)
+        })
         el.scrollTo(0, el.scrollHeight)
-        requestAnimationFrame(grown)
-      })`)
-      appendMs.push(await taskMs(cdp) - before)
+      })()`)
+      const fulfil = await asked
+      await page.waitForTimeout(SCROLL_SETTLE_MS)
+      const replied = await taskMs(cdp)
+      await fulfil()
+      await page.evaluate(`Promise.race([window.__benchGrown, new Promise((_, reject) => setTimeout(() => reject(new Error('the list did not grow')), 20000))])`)
+      const done = await taskMs(cdp)
+      scrollMs.push(replied - start)
+      appendMs.push(done - replied)
     }
+    hold = false
     await page.waitForTimeout(300)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     const cards = await page.locator(TAOBAO_CARD).count()
     const counted = await cdp.send('Runtime.evaluate', { expression: LISTENERS, includeCommandLineAPI: true, returnByValue: true })
-    return { appendMs, nodes, listeners: Number(counted.result.value), cards }
+    return { appendMs, scrollMs, nodes, listeners: Number(counted.result.value), cards }
   }
   finally {
     await close()
-    t.server.reset()
   }
 }
 

@@ -31,7 +31,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
 /** Median of the appends numbered from..to (1 is the first append, the feed's page 2). */
-const appendsOf = (run: PagingRun, from: number, to: number) => median(run.appendMs.slice(from - 1, to))
+const appendsOf = (run: PagingRun, from: number, to: number, of: 'appendMs' | 'scrollMs' = 'appendMs') => median(run[of].slice(from - 1, to))
 
 async function main() {
   const targets = await startTargets()
@@ -76,6 +76,8 @@ async function main() {
   const replyToCard = of(launch, r => r.firstCardMs - r.feedReplyMs)
   const early = of(paging, r => appendsOf(r, 1, 4))
   const late = of(paging, r => appendsOf(r, APPENDS - 4, APPENDS - 1))
+  const scrollEarly = of(paging, r => appendsOf(r, 1, 4, 'scrollMs'))
+  const scrollLate = of(paging, r => appendsOf(r, APPENDS - 4, APPENDS - 1, 'scrollMs'))
   const nodes = of(paging, r => r.nodes)
   const listeners = of(paging, r => r.listeners)
   const jsGzip = of(launch, r => r.jsGzip)
@@ -135,10 +137,16 @@ async function main() {
       met: verdict(med(listeners.app) <= 100),
     },
     {
-      figure: `main-thread work of one page append, pages 2–5 → ${APPENDS - 3}–${APPENDS}`,
+      figure: `main-thread work of one page append (reply → cards drawn), pages 2–5 → ${APPENDS - 3}–${APPENDS}`,
       cells: cellsOf(n => `${ms(early[n])} → ${ms(late[n])}`),
       goal: '≤ 50 ms, flat (within 10 ms)',
       met: verdict(med(late.app) <= 50 && med(early.app) <= 50 && Math.abs(med(late.app) - med(early.app)) <= 10),
+    },
+    {
+      figure: `the bottom-reach scroll before it, to the paging line drawn, pages 2–5 → ${APPENDS - 3}–${APPENDS}`,
+      cells: cellsOf(n => `${ms(scrollEarly[n])} → ${ms(scrollLate[n])}`),
+      goal: '—',
+      met: '—',
     },
     {
       figure: 'launch JavaScript by first card, gzip (script files); script and style files by then',

@@ -16,15 +16,20 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, c => `&#${c.charCodeAt(0)};`)
 }
 
-export function pictureSvg(path: string, opts: { width?: number, height?: number, label?: string } = {}): string {
+/** The colours and the shape (0–3) a picture's path is drawn with. */
+export function pictureArt(path: string): { light: string, strong: string, shape: number } {
   const r = rng(hashText(path))
   const [light, strong] = PALETTES[Math.floor(r() * PALETTES.length)]!
+  return { light, strong, shape: Math.floor(r() * 4) }
+}
+
+export function pictureSvg(path: string, opts: { width?: number, height?: number, label?: string } = {}): string {
+  const { light, strong, shape } = pictureArt(path)
   const w = opts.width ?? 400
   const h = opts.height ?? 400
   const cx = w / 2
   const cy = h / 2
   const s = Math.min(w, h)
-  const shape = Math.floor(r() * 4)
   let body: string
   if (shape === 0)
     body = `<rect x="${cx - s * 0.22}" y="${cy - s * 0.26}" width="${s * 0.44}" height="${s * 0.52}" rx="${s * 0.05}" fill="${strong}" opacity="0.85"/><rect x="${cx - s * 0.12}" y="${cy - s * 0.34}" width="${s * 0.24}" height="${s * 0.1}" rx="${s * 0.03}" fill="${strong}"/>`

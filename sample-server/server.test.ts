@@ -38,12 +38,15 @@ describe('route table', () => {
     expect(await res.json()).toEqual(body)
   })
 
-  it('serves generated pictures under the picture prefixes', async () => {
-    for (const path of ['/sample/img/goods/a.png?w=200&h=100', '/media/catalog/x.png', '/files/level10.png']) {
+  it('serves generated pictures under the picture prefixes: PNG, or SVG with a caption', async () => {
+    for (const path of ['/sample/img/goods/a.png?w=200&h=100', '/media/catalog/x.png', '/files/x/1.png']) {
       const res = await get(path)
-      expect(res.headers.get('content-type')).toBe('image/svg+xml')
-      expect(await res.text()).toMatch(/^<svg /)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG')
     }
+    const captioned = await get('/sample/img/goods/a.png?w=200&h=100&t=%E6%96%B0%E5%93%81')
+    expect(captioned.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await captioned.text()).toMatch(/^<svg [\s\S]*新品<\/text>/)
   })
 
   it('serves the built app, and nothing outside it', async () => {

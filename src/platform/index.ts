@@ -1,3 +1,4 @@
+export { afterPaint } from './frame'
 export { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, onUnload, usePageContext } from './page'
 export type { ShareContent } from './page'
 // The one object through which the app reaches the phone platform. start.ts installs the web

@@ -1,4 +1,5 @@
 import type { UiApi } from '../types'
+import { afterPaint } from '../frame'
 import { currentScrollElement, stopTopPullDown } from './page-host-registry'
 
 type VantUi = typeof import('./ui-vant')
@@ -22,10 +23,10 @@ export const webUi: UiApi = {
   modal: opts => vant().then(m => m.modal(opts)),
   showLoading(opts) {
     const ask = ++loadingAsk
-    requestAnimationFrame(() => setTimeout(() => {
+    afterPaint(() => {
       if (ask === loadingAsk)
         void toasts().then(m => ask === loadingAsk && m.showLoading(opts))
-    }, 0))
+    })
   },
   hideLoading() {
     loadingAsk++
