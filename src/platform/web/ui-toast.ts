@@ -14,10 +14,15 @@ const withIcons = () => (iconFont ??= import('vant/es/icon/index.css'))
 
 const toastIcon: Record<ToastIcon, string | undefined> = { success: 'success', error: 'fail', loading: undefined, none: undefined }
 
+// A mask keeps taps from the page under the toast: a clear layer over the page, rather than
+// Vant's own click lock, whose class on the body makes the browser restyle every element of the
+// page as the toast shows and again as it goes.
+const mask = (on: boolean | undefined) => (on ? { overlay: true, overlayStyle: { background: 'transparent' } } : {})
+
 export async function toast(opts: { title: string, icon?: ToastIcon, duration?: number, mask?: boolean }) {
   const icon = opts.icon ?? 'success'
   if (icon === 'loading') {
-    showLoadingToast({ message: opts.title, duration: opts.duration ?? 1500, forbidClick: !!opts.mask })
+    showLoadingToast({ message: opts.title, duration: opts.duration ?? 1500, ...mask(opts.mask) })
     return
   }
   if (icon !== 'none')
@@ -26,7 +31,7 @@ export async function toast(opts: { title: string, icon?: ToastIcon, duration?: 
     message: opts.title,
     type: icon === 'none' ? 'text' : toastIcon[icon] === 'fail' ? 'fail' : 'success',
     duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
+    ...mask(opts.mask),
     wordBreak: 'break-word',
   })
 }
@@ -38,7 +43,7 @@ export function hideToast() {
 let loadingShown = false
 export function showLoading(opts: { title: string, mask?: boolean }) {
   loadingShown = true
-  showLoadingToast({ message: opts.title, duration: 0, forbidClick: !!opts.mask })
+  showLoadingToast({ message: opts.title, duration: 0, ...mask(opts.mask) })
 }
 
 export function hideLoading() {
