@@ -1,10 +1,11 @@
 import { handlePushClick } from './common/push'
 // The application object's launch and hide steps.
 import { checkAppUpdate } from './common/update'
-import { platform } from './platform'
+import { afterPaint, platform } from './platform'
 
 export function onLaunch(): void {
-  void checkAppUpdate()
+  // Once the launch page is on screen: the check has nothing to show before it.
+  afterPaint(() => void checkAppUpdate())
   platform.push.onClick(handlePushClick)
 }
 

@@ -6,11 +6,14 @@ import { initConfig, settings } from './common/config'
 import { registerGlobals } from './globals'
 import { PageManifest } from './pages'
 import LaunchPage from './pages/appindex/appindex.vue'
+import { firstPageArrival } from './pages/appindex/parts/first-feed'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 
 // The platform knows nothing of the app: it gets the manifest and the settings its browser
 // stand-ins need here, once.
+const FIRST_PAGE_WAIT_MS = 50
+
 const web = createWebPlatform(PageManifest, settings)
 installPlatform(web)
 initConfig()
@@ -18,4 +21,7 @@ initConfig()
 const app = createApp(App, { router: web.router, loaded: { 'pages/appindex/appindex': LaunchPage } })
 registerGlobals(app)
 app.use(createPinia())
-app.mount('#app')
+// The launch page draws its first cards in the pass that mounts it when their reply is in by then:
+// a reply that has arrived while this code loaded is let in first, and one still on its way holds
+// the page up for a moment at most.
+void firstPageArrival(FIRST_PAGE_WAIT_MS).then(() => app.mount('#app'))

@@ -24,3 +24,13 @@ export function firstPage(): Promise<HttpResponse> {
   early = undefined
   return reply
 }
+
+/**
+ * Resolves once the reply asked for at start-up is in (or has failed), or after `ms` at most;
+ * at once when none was asked for.
+ */
+export function firstPageArrival(ms: number): Promise<void> {
+  if (!early)
+    return Promise.resolve()
+  return Promise.race([early.then(() => {}, () => {}), new Promise<void>(resolve => setTimeout(resolve, ms))])
+}
