@@ -91,6 +91,18 @@ describe('virtual list', () => {
     expect(p.wrapper.text()).toContain('card 46')
   })
 
+  it('rows that come before the list was first laid out are drawn from the top, a screen of them', async () => {
+    const p = page({ rows: 0 })
+    await nextTick()
+    p.count.value = 100
+    await nextTick()
+    await nextTick()
+    // the window is 667 px high: a screen of 80 px rows
+    expect(p.drawn()).toEqual(span(0, 9))
+    await p.settle()
+    expect(p.drawn()).toEqual(span(0, 7))
+  })
+
   it('an appended page lengthens the page below without drawing it, until it comes near', async () => {
     const p = page({ rows: 20 })
     await p.scrollTo(1400)
