@@ -119,4 +119,20 @@ describe('appShop', () => {
     expect(cards(w)[0]!.get('.app-shop__badge').attributes('src')).toContain('selelcttm.png')
     expect(cards(w)[0]!.get('.app-shop__rebate').text()).toBe('返7')
   })
+
+  it('each card is an entry of the list with its position and the list\'s length, which follows an appended page', async () => {
+    const w = mount(AppShop, { props: { data: [item(1), item(2), item(3)], priceData: ['1', '2', '3'] } })
+    expect(w.get('.app-shop').attributes('role')).toBe('list')
+    const before = cards(w)
+    expect(before.map(c => [c.attributes('role'), c.attributes('aria-posinset'), c.attributes('aria-setsize')])).toEqual([
+      ['listitem', '1', '3'],
+      ['listitem', '2', '3'],
+      ['listitem', '3', '3'],
+    ])
+    await w.setProps({ data: [item(1), item(2), item(3), item(4), item(5)], priceData: ['1', '2', '3', '4', '5'] })
+    expect(cards(w).map(c => c.attributes('aria-setsize'))).toEqual(['5', '5', '5', '5', '5'])
+    // the cards that were there are the same elements, told the new length
+    expect(cards(w)[0]!.element).toBe(before[0]!.element)
+    expect(cards(w)[4]!.attributes('aria-posinset')).toBe('5')
+  })
 })
