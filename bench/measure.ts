@@ -212,19 +212,23 @@ const LISTENERS = `(() => {
 const SCROLL_SETTLE_MS = 150
 
 /**
- * The Taobao feed grown by APPENDS bottom reaches. Each next page's request is held while the
- * scroll and the paging line are drawn; the main-thread work of the scroll is counted up to
- * there, and that of the append from the moment the reply is let through to two frames after the
- * list grew (seen by a resize observer, so nothing polls the page meanwhile). Then the DOM nodes
- * and event listeners of the whole page.
+ * The Taobao feed grown by APPENDS bottom reaches, each page of its own goods. Each next page's
+ * request is held while the scroll and the paging line are drawn; the main-thread work of the
+ * scroll is counted up to there, and that of the append from the moment the reply is let through
+ * to two frames after the list grew (seen by a resize observer, so nothing polls the page
+ * meanwhile). Then the DOM nodes and event listeners of the whole page.
  */
 export async function pagingRun(browser: Browser, t: Target): Promise<PagingRun> {
-  const body = JSON.stringify({ result_list: { map_data: taobaoPage(1, 1, 1, { linkBase: 'http://127.0.0.1' }) } })
+  // Each page its own goods, so every append shows pictures the browser has not loaded yet.
+  const bodyOf = (url: string) => {
+    const n = Math.max(1, Number(new URL(url).searchParams.get('page')) || 1)
+    return JSON.stringify({ result_list: { map_data: taobaoPage(1, n, APPENDS + 1, { linkBase: 'http://127.0.0.1' }) } })
+  }
   const { page, cdp, close } = await openPhone(browser)
   let hold = false
   let held: ((fulfil: () => Promise<void>) => void) | undefined
   await page.route(`**${FEED_PATH}*`, async (route) => {
-    const fulfil = () => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body })
+    const fulfil = () => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: bodyOf(route.request().url()) })
     if (hold && held)
       held(fulfil)
     else

@@ -12,8 +12,6 @@ import { createWebPlatform } from './platform/web'
 
 // The platform knows nothing of the app: it gets the manifest and the settings its browser
 // stand-ins need here, once.
-const FIRST_PAGE_WAIT_MS = 50
-
 const web = createWebPlatform(PageManifest, settings)
 installPlatform(web)
 initConfig()
@@ -23,5 +21,8 @@ registerGlobals(app)
 app.use(createPinia())
 // The launch page draws its first cards in the pass that mounts it when their reply is in by then:
 // a reply that has arrived while this code loaded is let in first, and one still on its way holds
-// the page up for a moment at most.
+// the page up for a moment at most. The router follows the address bar from now on, so a link
+// opened meanwhile is not lost (App starts it again, which does nothing).
+const FIRST_PAGE_WAIT_MS = 50
+web.router.start()
 void firstPageArrival(FIRST_PAGE_WAIT_MS).then(() => app.mount('#app'))
