@@ -22,7 +22,7 @@ app.use(createPinia())
 // The launch page draws its first cards in the pass that mounts it when their reply is in by then:
 // a reply that has arrived while this code loaded is let in first, and one still on its way holds
 // the page up for a moment at most. The router follows the address bar from now on, so a link
-// opened meanwhile is not lost (App starts it again, which does nothing).
+// opened meanwhile is not lost.
 const FIRST_PAGE_WAIT_MS = 50
 web.router.start()
 void firstPageArrival(FIRST_PAGE_WAIT_MS).then(() => app.mount('#app'))
