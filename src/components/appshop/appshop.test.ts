@@ -34,18 +34,18 @@ describe('appShop', () => {
   })
 
   it.each([
-    [1, 'selelcttm.png'],
-    ['1', 'selelcttm.png'],
-    [0, 'selecttb.png'],
+    [1, 'tmall'],
+    ['1', 'tmall'],
+    [0, 'taobao'],
     [2, null],
     [undefined, null],
   ])('user_type %j shows badge %s', (userType, badge) => {
     const w = mount(AppShop, { props: { data: [item(1, { user_type: userType as number })], priceData: ['5.4'] } })
-    const img = w.find('.app-shop__badge')
+    const mark = w.find('.app-shop__badge')
     if (badge)
-      expect(img.attributes('src')).toContain(badge)
+      expect(mark.classes()).toContain(`app-shop__badge--${badge}`)
     else
-      expect(img.exists()).toBe(false)
+      expect(mark.exists()).toBe(false)
   })
 
   it('shows coupon, rebate, prices and sales as delivered, 0 for a missing coupon', () => {
@@ -116,7 +116,7 @@ describe('appShop', () => {
     await w.setProps({ data: [item(7, { user_type: 1 }), item(8)], priceData: ['7', '8'] })
     expect(w.find('.app-shop__layer--mark').exists()).toBe(false)
     // the reused cards show the new records
-    expect(cards(w)[0]!.get('.app-shop__badge').attributes('src')).toContain('selelcttm.png')
+    expect(cards(w)[0]!.get('.app-shop__badge').classes()).toContain('app-shop__badge--tmall')
     expect(cards(w)[0]!.get('.app-shop__rebate').text()).toBe('返7')
   })
 
