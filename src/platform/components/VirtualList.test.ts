@@ -116,6 +116,19 @@ describe('virtual list', () => {
     expect(p.drawn()).toEqual([])
   })
 
+  it('keeps a drawn row while it is within a quarter screen more, so scrolling to and fro draws nothing anew', async () => {
+    const p = page({ rows: 40 })
+    await p.scrollTo(1400)
+    expect(p.drawn()).toEqual(span(10, 21))
+    await p.scrollTo(1300)
+    expect(p.drawn()).toEqual(span(9, 21))
+    await p.scrollTo(1400)
+    expect(p.drawn()).toEqual(span(9, 21))
+    expect(p.pads()).toEqual(['height: 900px;', 'height: 1900px;'])
+    await p.scrollTo(3000)
+    expect(p.drawn()).toEqual(span(26, 37))
+  })
+
   it('a list hidden from the layout keeps its rows until it shows again', async () => {
     const p = page({ rows: 100 })
     await p.settle()

@@ -16,6 +16,20 @@ describe('row sizes', () => {
     expect(s.top(10)).toBe(140 + 8 * 70)
   })
 
+  it('rows drawn near the estimate leave the rows never drawn where they were, until the mean drifts', () => {
+    const s = new RowSizes(300)
+    s.set(0, 290)
+    s.set(1, 305)
+    // rows 2 to 9 keep 300 each
+    expect(s.top(10)).toBe(595 + 8 * 300)
+    expect(s.set(2, 320)).toBe(true)
+    expect(s.top(10)).toBe(915 + 7 * 300)
+    // the mean of 290, 305, 320 and 400 is past 5 % off: the rows never drawn take it
+    s.set(3, 400)
+    expect(s.estimate()).toBeCloseTo(328.75)
+    expect(s.top(10)).toBeCloseTo(1315 + 6 * 328.75)
+  })
+
   it('forgets the rows past a shorter list, and every row once cleared', () => {
     const s = new RowSizes(100)
     for (let i = 0; i < 10; i++) s.set(i, i < 5 ? 40 : 80)

@@ -1,5 +1,11 @@
 // The heights of a long list's rows, measured where a row was drawn and estimated elsewhere
-// (as the mean of the measured rows), and which rows cover a stretch of the list.
+// (near the mean of the measured rows), and which rows cover a stretch of the list.
+
+// How far the measured mean may drift from the height taken for the rows never drawn before they
+// all take the new mean. Rows of one list differ by a line of text or so: each new row drawn would
+// otherwise move every row never drawn, above the screen and below it, and the page be laid out
+// again for it.
+const DRIFT = 0.05
 
 export class RowSizes {
   private sizes: number[] = []
@@ -8,12 +14,24 @@ export class RowSizes {
   private known = 0
   private sum = 0
   private measured = 0
+  private taken: number
 
-  constructor(private readonly guess: number) {}
+  constructor(private readonly guess: number) {
+    this.taken = guess
+  }
 
-  /** The height taken for a row never drawn. */
+  /** The height taken for a row never drawn: the mean drawn row, kept while the mean stays near it. */
   estimate(): number {
-    return this.measured ? this.sum / this.measured : this.guess
+    return this.taken
+  }
+
+  // Takes the new mean when it has drifted; true when the rows never drawn moved.
+  private follow(): boolean {
+    const mean = this.measured ? this.sum / this.measured : this.guess
+    if (Math.abs(mean - this.taken) <= DRIFT * this.taken)
+      return false
+    this.taken = mean
+    return true
   }
 
   /** Records a drawn row's height; false when it is what was known already. */
@@ -21,7 +39,6 @@ export class RowSizes {
     const old = this.sizes[i]
     if (old !== undefined && Math.abs(old - height) < 0.01)
       return false
-    const estimate = this.estimate()
     if (old === undefined) {
       this.measured++
     }
@@ -30,8 +47,8 @@ export class RowSizes {
     }
     this.sum += height
     this.sizes[i] = height
-    // A new mean moves every row never drawn; a measured row only those after it.
-    this.known = Math.abs(this.estimate() - estimate) < 0.01 ? Math.min(this.known, i) : 0
+    // A new estimate moves every row never drawn; a measured row only those after it.
+    this.known = this.follow() ? 0 : Math.min(this.known, i)
     return true
   }
 
@@ -47,6 +64,7 @@ export class RowSizes {
       }
     }
     this.sizes.length = count
+    this.follow()
     this.known = 0
   }
 
@@ -55,6 +73,7 @@ export class RowSizes {
     this.sizes = []
     this.sum = 0
     this.measured = 0
+    this.taken = this.guess
     this.known = 0
   }
 
