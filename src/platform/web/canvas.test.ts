@@ -1,10 +1,12 @@
+import type { OffThreadPainter } from './canvas-worker'
 import { describe, expect, it } from 'vitest'
 import { createWebCanvas } from './canvas'
+import { WorkerPictureError } from './canvas-worker'
 
 type Call = [string, ...unknown[]]
 
 /** A canvas whose 2-D context writes down every call; pictures appear by their address. */
-function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes?: Record<string, [number, number]>, blob?: 'null' | 'taint', bitmaps?: 'made' | 'refused', encoder?: 'works' | 'fails' } = {}) {
+function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes?: Record<string, [number, number]>, blob?: 'null' | 'taint', bitmaps?: 'made' | 'refused', encoder?: 'works' | 'fails', painter?: OffThreadPainter } = {}) {
   const log: string[] = []
   const canvases: { calls: Call[], width: number, height: number }[] = []
   const loads: string[] = []
@@ -73,10 +75,11 @@ function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes
             bitmaps.push(img.src)
             if (opts.bitmaps === 'refused')
               throw new Error('no bitmap')
-            return { src: `bitmap:${img.src}` } as unknown as ImageBitmap
+            return { src: `bitmap:${img.src}`, close() {} } as unknown as ImageBitmap
           },
         }
       : {}),
+    ...(opts.painter ? { painter: opts.painter } : {}),
     ...(opts.encoder
       ? {
           async encode(_src: HTMLCanvasElement, region: unknown, type: string, quality: number) {
@@ -88,6 +91,7 @@ function fakeDom(opts: { delays?: Record<string, number>, fail?: string[], sizes
         }
       : {}),
     pictureSource: async path => (path.startsWith('idb://') ? `blob:saved-${path.slice(-5)}` : path),
+    ownBlob: async path => (path.startsWith('idb://') ? new Blob(['saved'], { type: 'image/png' }) : undefined),
     addTempFile: (blob) => {
       temp.push(blob)
       return `blob:export-${temp.length}`
@@ -173,7 +177,7 @@ describe('canvas drawing', () => {
     ctx.fillRect(0, 0, 1, 1)
     ctx.drawImage('gone.png', 0, 0)
     await expect(ctx.draw()).rejects.toThrow('gone.png')
-    expect(dom.canvases[0]!.calls).toEqual([])
+    expect(dom.canvases.flatMap(c => c.calls)).toEqual([])
   })
 
   it('draws a saved file through its blob: address', async () => {
@@ -268,5 +272,132 @@ describe('image information', () => {
   it('rejects when the picture cannot be loaded', async () => {
     const dom = fakeDom({ fail: ['x.png'] })
     await expect(dom.api.getImageInfo('x.png')).rejects.toThrow()
+  })
+})
+
+/** A painting worker that writes down its jobs; it fails from the job named on. */
+function fakePainter(opts: { failAt?: 'paint' | 'late paint' | 'export', failFrom?: number, lost?: string[], undecodable?: string[] } = {}) {
+  const jobs: { kind: string, src?: string, blob?: string, canvasId?: string, reserve?: boolean, ops?: unknown[], names?: Record<string, string>, srcs?: string[] }[] = []
+  let paints = 0
+  const painter: OffThreadPainter = {
+    async load(src, blob) {
+      jobs.push({ kind: 'load', src, ...(blob ? { blob: await blob.text() } : {}) })
+      if (opts.lost?.includes(src) || opts.undecodable?.includes(src))
+        throw new WorkerPictureError(src)
+      return { width: 1060, height: 1800 }
+    },
+    async give(src) {
+      jobs.push({ kind: 'give', src })
+    },
+    drop: srcs => void jobs.push({ kind: 'drop', srcs }),
+    async paint(job) {
+      paints++
+      jobs.push({ kind: 'paint', canvasId: job.canvasId, reserve: job.reserve, ops: job.ops, names: job.names })
+      if (opts.failAt?.endsWith('paint') && paints >= (opts.failFrom ?? 1)) {
+        // A late failure is told after the export that followed has answered.
+        if (opts.failAt === 'late paint')
+          await new Promise(r => setTimeout(r, 20))
+        throw new Error('worker gone')
+      }
+    },
+    async export(job) {
+      jobs.push({ kind: 'export', canvasId: job.canvasId })
+      if (opts.failAt === 'export')
+        throw new Error('worker gone')
+      return new Blob(['worker'], { type: job.type })
+    },
+  }
+  return { painter, jobs, kinds: () => jobs.map(j => j.kind) }
+}
+
+describe('painting on a worker', () => {
+  it('sends each painting whole and exports there; the worker fetches each picture once; the page decodes and paints nothing', async () => {
+    const w = fakePainter()
+    const dom = fakeDom({ bitmaps: 'made', painter: w.painter })
+    expect(await dom.api.getImageInfo('idb://saved/bg-1.png')).toEqual({ width: 1060, height: 1800, path: 'idb://saved/bg-1.png' })
+    for (const title of ['一', '二']) {
+      const ctx = dom.api.create('poster', 1060, 1800)
+      ctx.drawImage('idb://saved/bg-1.png', 0, 0, 1060, 1800)
+      ctx.setFontSize(70)
+      ctx.fillText(title, 120, 70)
+      await ctx.draw()
+      const res = await dom.api.toTempFilePath('poster', { width: 1060, height: 1800, destWidth: 530, destHeight: 900 })
+      expect(res.tempFilePath).toMatch(/^blob:export-/)
+    }
+    expect(w.kinds()).toEqual(['load', 'paint', 'export', 'paint', 'export'])
+    // A saved file's blob: address does not open in a worker: its bytes are sent.
+    expect(w.jobs[0]).toEqual({ kind: 'load', src: 'blob:saved-1.png', blob: 'saved' })
+    expect(w.jobs[1]).toMatchObject({
+      reserve: false,
+      names: { 'idb://saved/bg-1.png': 'blob:saved-1.png' },
+      ops: [['drawImage', 'idb://saved/bg-1.png', 0, 0, 1060, 1800], ['font', '70px sans-serif'], ['fillText', '一', 120, 70]],
+    })
+    expect([dom.loads, dom.bitmaps]).toEqual([[], []])
+    expect(await dom.temp[1]!.text()).toBe('worker')
+    expect(dom.canvases.flatMap(c => c.calls)).toEqual([])
+  })
+
+  it('loads on the page and hands over a picture the worker cannot fetch or decode', async () => {
+    const w = fakePainter({ undecodable: ['badge.svg'] })
+    const dom = fakeDom({ bitmaps: 'made', painter: w.painter, sizes: { 'badge.svg': [120, 40] } })
+    expect(await dom.api.getImageInfo('badge.svg')).toMatchObject({ width: 120, height: 40 })
+    const ctx = dom.api.create('c', 10, 10)
+    ctx.drawImage('badge.svg', 0, 0)
+    await ctx.draw()
+    expect(w.kinds()).toEqual(['load', 'give', 'paint'])
+    expect(dom.bitmaps).toEqual(['badge.svg'])
+  })
+
+  it('fails a draw whose picture loads neither on the worker nor on the page, and keeps painting on the worker', async () => {
+    const w = fakePainter({ lost: ['gone.png'] })
+    const dom = fakeDom({ painter: w.painter, fail: ['gone.png'] })
+    const ctx = dom.api.create('c', 10, 10)
+    ctx.drawImage('gone.png', 0, 0)
+    await expect(ctx.draw()).rejects.toThrow('gone.png')
+    ctx.fillRect(0, 0, 1, 1)
+    await ctx.draw()
+    expect(w.kinds()).toEqual(['load', 'paint'])
+    expect(dom.canvases.flatMap(c => c.calls)).toEqual([])
+  })
+
+  it.each([
+    ['a painting', 'paint' as const],
+    ['a painting, told after the export answered', 'late paint' as const],
+    ['an export', 'export' as const],
+  ])('when the worker fails %s, the page paints all the canvas holds and goes on without the worker', async (_name, failAt) => {
+    const w = fakePainter({ failAt, failFrom: 2 })
+    const dom = fakeDom({ bitmaps: 'made', painter: w.painter })
+    const ctx = dom.api.create('c', 100, 100)
+    ctx.drawImage('bg.png', 0, 0)
+    await ctx.draw()
+    ctx.fillRect(1, 1, 5, 5)
+    await ctx.draw(true)
+    await dom.api.toTempFilePath('c', { width: 100, height: 100, destWidth: 100, destHeight: 100 })
+    ctx.fillRect(2, 2, 5, 5)
+    await ctx.draw(true)
+    await dom.api.toTempFilePath('c', { width: 100, height: 100, destWidth: 100, destHeight: 100 })
+    expect(dom.painted().calls.filter(c => c[0] !== 'toBlob')).toEqual([
+      ['reset'],
+      ['drawImage', 'bitmap:bg.png', 0, 0],
+      ['fillRect', 1, 1, 5, 5],
+      ['fillRect', 2, 2, 5, 5],
+    ])
+    expect(w.kinds()).toEqual({ 'paint': ['load', 'paint', 'paint'], 'late paint': ['load', 'paint', 'paint', 'export'], 'export': ['load', 'paint', 'paint', 'export'] }[failAt])
+    expect(await dom.temp[1]!.text()).toBe('img')
+  })
+
+  it('keeps the last pictures on the worker: the oldest is dropped there and fetched again when drawn again', async () => {
+    const w = fakePainter()
+    const dom = fakeDom({ painter: w.painter })
+    const paint = async (srcs: string[]) => {
+      const ctx = dom.api.create('c', 10, 10)
+      for (const src of srcs) ctx.drawImage(src, 0, 0)
+      await ctx.draw()
+    }
+    await paint(Array.from({ length: 16 }, (_, i) => `p${i}.png`))
+    await paint(['p16.png'])
+    await paint(['p0.png'])
+    expect(w.jobs.filter(j => j.kind === 'drop').flatMap(j => j.srcs)).toEqual(['p0.png', 'p1.png'])
+    expect(w.jobs.filter(j => j.kind === 'load')).toHaveLength(18)
   })
 })

@@ -89,6 +89,8 @@ export interface WebFiles extends FilesApi {
    * page has often loaded (and decoded) already.
    */
   pictureSource: (path: string) => Promise<string>
+  /** The bytes of one of our own files (a temporary or a saved one), for a worker that cannot open its address. */
+  ownBlob: (path: string) => Promise<Blob | undefined>
 }
 
 export interface WebFilesDeps {
@@ -166,6 +168,10 @@ export function createWebFiles(deps: WebFilesDeps): WebFiles {
 
   return {
     addTempFile,
+
+    async ownBlob(path) {
+      return temp.get(path) ?? (isSavedPath(path) ? (await deps.store.get(path))?.blob : undefined)
+    },
 
     async pictureSource(path) {
       const from = downloadedFrom.get(path)

@@ -1,12 +1,19 @@
 // The share poster of the Taobao detail: built on the first "分享奖" tap, shown again on the next
 // taps, saved to the album or shared to a chat. Its code and what it draws are fetched ahead once
 // the detail has settled (`prepare`), so the tap finds them in hand.
+import type { Ref } from 'vue'
 import type { TaobaoItem } from '../../../common/taobao'
 import { ref } from 'vue'
 import { errorText } from '../../../common/error-text'
 import { platform } from '../../../platform'
 
-interface PosterState { path?: string, width?: number, height?: number, name?: string, finalPath?: string }
+export interface PosterState { path?: string, width?: number, height?: number, name?: string, finalPath?: string }
+
+/**
+ * What the poster dialog shows, handed to it as refs it reads itself: the page never reads them in
+ * its own render, so building and showing a poster does not draw the whole page again.
+ */
+export interface PosterView { poster: Ref<PosterState>, qrShow: Ref<boolean>, canvasId: string }
 
 export interface GoodsPosterOptions {
   /** The record on screen, null before it is read. */
@@ -99,10 +106,10 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     }
   }
 
+  const view: PosterView = { poster, qrShow, canvasId }
+
   return {
-    poster,
-    qrShow,
-    canvasId,
+    view,
     prepare,
     shareFc,
     hideQr,
