@@ -14,7 +14,7 @@ async function openHub(app: AppPage): Promise<void> {
   await tapPush(app.page, HUB)
   await waitForTop(app.page, HUB)
   // the hub's indicator shows for its first second
-  await app.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await app.page.locator('.tl-loading').waitFor({ state: 'hidden' })
 }
 
 const top = (page: Page) => page.locator('.page-host--active')
@@ -29,7 +29,7 @@ async function openLink(app: AppPage, text: string, route: string): Promise<void
 async function back(app: AppPage): Promise<void> {
   await app.page.goBack()
   await waitForTop(app.page, HUB)
-  await app.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await app.page.locator('.tl-loading').waitFor({ state: 'hidden' })
 }
 
 /** Runs `act` and resolves with the address of the browsing context it opens. */
@@ -146,7 +146,7 @@ describe('developer test pages', { skip: skipWithoutBrowser() }, () => {
     await layer.waitFor()
     assert.match((await layer.locator('iframe').getAttribute('src'))!, /\/sample\/pdd\/promotion$/)
     await page.frameLocator('.child-webview iframe').getByText('百亿补贴 正品低价').waitFor()
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.tl-loading').waitFor({ state: 'hidden' })
     await screenshot(page, 'dev-hub-webview')
     // leaving the hub takes its web view along
     await page.goBack()

@@ -1,6 +1,6 @@
 import type { TestPlatform } from '../platform/testing'
 import type { PictureItem } from './build-poster'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { useTestPlatform } from '../platform/testing'
 import { buildPoster, CACHE_PREFIX, clipCircle, preparePoster } from './build-poster'
@@ -54,6 +54,16 @@ describe('buildPoster background cache', () => {
     expect(ops(p, 'removeSavedFile').map(x => x.args[0])).toEqual(again && !c.gone ? [old] : [])
     expect(r.bgObj.path === old).toBe(!again)
     expect(r.bgObj).toMatchObject({ width: 1060, height: 1800, name: 'testShare.png' })
+  })
+
+  it('looks the saved background up in the store once a run; a later build draws it straight away', async () => {
+    const p = useTestPlatform()
+    sizes(p)
+    const old = await savedBackground(p)
+    const listed = vi.spyOn(platform.files, 'getSavedFileList')
+    for (const id of ['c1', 'c2'])
+      expect((await buildPoster({ type: 'testShare', posterCanvasId: id })).bgObj.path).toBe(old)
+    expect([listed.mock.calls.length, downloads(p)]).toEqual([1, []])
   })
 
   it('an empty poster type uses the "default" cache key', async () => {

@@ -85,6 +85,18 @@ function keptPicture(url: string): KeptPicture {
 
 const keptPath = (url: string) => keptPicture(url).path
 
+// Saved backgrounds found in the store during this run: a later build need not list the store
+// again (only a build replaces or removes them).
+const foundByRun = new WeakMap<object, Set<string>>()
+function foundBackgrounds(): Set<string> {
+  let found = foundByRun.get(platform.files)
+  if (!found) {
+    found = new Set()
+    foundByRun.set(platform.files, found)
+  }
+  return found
+}
+
 /** The size of the remote picture (not of its downloaded file), asked once. */
 function keptInfo(url: string): Promise<ImageInfo> {
   const k = keptPicture(url)
@@ -112,6 +124,7 @@ const noLoading: Loading = { show: () => {}, hide: () => {} }
 
 async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, loading: Loading, knownUrl?: string): Promise<BgObj> {
   if (entry.path && entry.name) {
+    foundBackgrounds().delete(entry.path)
     helper.removeSavedFile(entry.path)
     helper.removeStorageSync(key)
   }
@@ -125,6 +138,7 @@ async function downloadBackground(key: string, options: PosterOptions, entry: Pa
   const info = await helper.getImageInfo_PromiseFc(saved)
   const record: BgObj = { path: saved, width: info.width, height: info.height, name: helper.fileNameInPath(url) }
   helper.setStorage(key, record)
+  foundBackgrounds().add(saved)
   log('background downloaded and kept')
   loading.hide()
   return record
@@ -143,10 +157,12 @@ async function background(type: string, options: PosterOptions, loading: Loading
     log('cached background names another file')
     return downloadBackground(key, options, entry, loading, url)
   }
-  if (await helper.checkFile_PromiseFc(entry.path) < 0) {
+  const found = foundBackgrounds()
+  if (!found.has(entry.path) && await helper.checkFile_PromiseFc(entry.path) < 0) {
     log('cached background file is gone')
     return downloadBackground(key, options, entry, loading, url)
   }
+  found.add(entry.path)
   if (!nonZero(entry.width) || !nonZero(entry.height)) {
     log('cached background has no size')
     return downloadBackground(key, options, entry, loading, url)

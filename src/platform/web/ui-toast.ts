@@ -1,4 +1,4 @@
-// Vant toasts and the loading indicator, loaded on first use. Only the spinner's styles come
+// Vant toasts, loaded on first use. Only the spinner's styles come
 // with it: the icon font (most of Vant's CSS) is fetched when a toast first shows an icon.
 import type { ToastIcon } from '../types'
 import { closeToast, showLoadingToast, showToast } from 'vant'
@@ -38,17 +38,4 @@ export async function toast(opts: { title: string, icon?: ToastIcon, duration?: 
 
 export function hideToast() {
   closeToast()
-}
-
-let loadingShown = false
-export function showLoading(opts: { title: string, mask?: boolean }) {
-  loadingShown = true
-  showLoadingToast({ message: opts.title, duration: 0, ...mask(opts.mask) })
-}
-
-export function hideLoading() {
-  if (loadingShown) {
-    loadingShown = false
-    closeToast()
-  }
 }

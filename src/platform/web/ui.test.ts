@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn(), hideToast: vi.fn() }))
-vi.mock('./ui-toast', () => toast)
+vi.mock('./ui-toast', () => ({ toast: toast.toast, hideToast: toast.hideToast }))
+vi.mock('./loading', () => ({ showLoading: toast.showLoading, hideLoading: toast.hideLoading }))
 
 let frames: (() => void)[] = []
 beforeEach(() => {
@@ -53,5 +54,31 @@ describe('the loading indicator', () => {
     webUi.hideLoading()
     await drawFrame()
     expect(toast.hideLoading).not.toHaveBeenCalled()
+  })
+})
+
+describe('toasts', () => {
+  it('of a run of quick steps, only the last asked for before the frame is drawn', async () => {
+    const { webUi } = await import('./ui')
+    webUi.showLoading({ title: '正在绘制海报' })
+    webUi.toast({ title: '准备绘制自定义内容', icon: 'none' })
+    webUi.toast({ title: '准备绘制二维码', icon: 'none' })
+    await drawFrame()
+    expect(toast.showLoading).not.toHaveBeenCalled()
+    expect(toast.toast).toHaveBeenCalledExactlyOnceWith({ title: '准备绘制二维码', icon: 'none' })
+    webUi.toast({ title: '好了', icon: 'none' })
+    await drawFrame()
+    expect(toast.toast).toHaveBeenLastCalledWith({ title: '好了', icon: 'none' })
+  })
+
+  it.each([
+    ['hiding the loading indicator leaves it', (ui: typeof import('./ui').webUi) => ui.hideLoading(), 1],
+    ['hiding toasts drops it', (ui: typeof import('./ui').webUi) => ui.hideToast(), 0],
+  ])('asked for before the frame: %s', async (_, after, drawn) => {
+    const { webUi } = await import('./ui')
+    webUi.toast({ title: '已复制', icon: 'none' })
+    after(webUi)
+    await drawFrame()
+    expect(toast.toast).toHaveBeenCalledTimes(drawn)
   })
 })

@@ -4,34 +4,64 @@ import { currentScrollElement, stopTopPullDown } from './page-host-registry'
 
 type VantUi = typeof import('./ui-vant')
 type VantToast = typeof import('./ui-toast')
+type Loading = typeof import('./loading')
 let loaded: Promise<VantUi> | undefined
 let toastLoaded: Promise<VantToast> | undefined
+let loadingLoaded: Promise<Loading> | undefined
 const vant = () => (loaded ??= import('./ui-vant'))
 const toasts = () => (toastLoaded ??= import('./ui-toast'))
+const loadings = () => (loadingLoaded ??= import('./loading'))
 
-// The loading indicator is drawn once the frame on its way is: the page under it paints first, and
-// an indicator hidden (or replaced by a toast) before then is never drawn. Each call outdates the
-// indicator asked for before it.
-let loadingAsk = 0
+// A toast or the loading indicator is drawn once the frame on its way is: the page under it paints
+// first, and one replaced (or hidden) before then is never drawn, so a run of quick steps that each
+// say what they do draws only the last. Each replaces the other on screen.
+interface Ask { kind: 'toast' | 'loading', draw: () => void }
+let pending: Ask | undefined
+let scheduled = false
+
+function ask(next: Ask) {
+  pending = next
+  if (scheduled)
+    return
+  scheduled = true
+  afterPaint(() => {
+    scheduled = false
+    const due = pending
+    pending = undefined
+    due?.draw()
+  })
+}
 
 export const webUi: UiApi = {
   toast(opts) {
-    loadingAsk++
-    void toasts().then(m => m.toast(opts))
+    ask({
+      kind: 'toast',
+      draw: () => {
+        void loadingLoaded?.then(m => m.hideLoading())
+        void toasts().then(m => m.toast(opts))
+      },
+    })
   },
-  hideToast: () => void toasts().then(m => m.hideToast()),
+  hideToast() {
+    if (pending?.kind === 'toast')
+      pending = undefined
+    void toastLoaded?.then(m => m.hideToast())
+  },
   modal: opts => vant().then(m => m.modal(opts)),
   showLoading(opts) {
-    const ask = ++loadingAsk
-    afterPaint(() => {
-      if (ask === loadingAsk)
-        void toasts().then(m => ask === loadingAsk && m.showLoading(opts))
+    ask({
+      kind: 'loading',
+      draw: () => {
+        void toastLoaded?.then(m => m.hideToast())
+        void loadings().then(m => m.showLoading(opts))
+      },
     })
   },
   hideLoading() {
-    loadingAsk++
-    // Nothing was drawn before the toasts were ever loaded.
-    void toastLoaded?.then(m => m.hideLoading())
+    if (pending?.kind === 'loading')
+      pending = undefined
+    // Nothing was drawn before the indicator was ever loaded.
+    void loadingLoaded?.then(m => m.hideLoading())
   },
   actionSheet: opts => vant().then(m => m.actionSheet(opts)),
   previewImage: opts => void vant().then(m => m.previewImage(opts)),
