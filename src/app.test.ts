@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { onAppHide, onLaunch } from './app'
 import { platform } from './platform'
 import { flush, useTestPlatform } from './platform/testing'
@@ -23,8 +23,8 @@ describe('application object', () => {
     const p = useTestPlatform()
     p.router.launch()
     onLaunch()
-    await flush()
-    expect(p.http.calls('/thirdreturn/index/getappversion')).toHaveLength(1)
+    // its code is loaded for it
+    await vi.waitFor(() => expect(p.http.calls('/thirdreturn/index/getappversion')).toHaveLength(1))
     p.pushClick('pages/hot/hot')
     await flush(1)
     expect(p.router.current()?.route).toBe('pages/hot/hot')

@@ -1,11 +1,11 @@
-import { handlePushClick } from './common/push'
 // The application object's launch and hide steps.
-import { checkAppUpdate } from './common/update'
+import { handlePushClick } from './common/push'
 import { afterPaint, platform } from './platform'
 
 export function onLaunch(): void {
-  // Once the launch page is on screen: the check has nothing to show before it.
-  afterPaint(() => void checkAppUpdate())
+  // Once the launch page is on screen: the check has nothing to show before it, so its code
+  // comes then too.
+  afterPaint(() => void import('./common/update').then(m => m.checkAppUpdate()))
   platform.push.onClick(handlePushClick)
 }
 
