@@ -81,4 +81,16 @@ describe('toasts', () => {
     await drawFrame()
     expect(toast.toast).toHaveBeenCalledTimes(drawn)
   })
+
+  it('hiding the loading indicator after a toast replaced it leaves the toast up', async () => {
+    const { webUi } = await import('./ui')
+    webUi.showLoading({ title: '正在保存' })
+    await drawFrame()
+    webUi.toast({ title: '保存失败', icon: 'none' })
+    await drawFrame()
+    webUi.hideLoading()
+    await vi.runAllTimersAsync()
+    expect(toast.hideLoading).toHaveBeenCalled()
+    expect(toast.hideToast).not.toHaveBeenCalled()
+  })
 })
