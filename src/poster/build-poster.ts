@@ -55,15 +55,21 @@ interface KeptPicture { path: Promise<string>, info?: Promise<ImageInfo> }
 
 // Enough for the fixed pictures of a layout and the goods pictures of the last few builds.
 const KEEP_PICTURES = 24
-// One set per app run (a test's fresh platform starts empty).
+
+/** What this app run keeps in `byRun`, made on first use (a test's fresh platform starts empty). */
+function ofThisRun<T>(byRun: WeakMap<object, T>, make: () => T): T {
+  let kept = byRun.get(platform.files)
+  if (!kept) {
+    kept = make()
+    byRun.set(platform.files, kept)
+  }
+  return kept
+}
+
 const keptByRun = new WeakMap<object, Map<string, KeptPicture>>()
 
 function keptPicture(url: string): KeptPicture {
-  let kept = keptByRun.get(platform.files)
-  if (!kept) {
-    kept = new Map()
-    keptByRun.set(platform.files, kept)
-  }
+  const kept = ofThisRun(keptByRun, () => new Map<string, KeptPicture>())
   let k = kept.get(url)
   if (k) {
     kept.delete(url)
@@ -88,14 +94,7 @@ const keptPath = (url: string) => keptPicture(url).path
 // Saved backgrounds found in the store during this run: a later build need not list the store
 // again (only a build replaces or removes them).
 const foundByRun = new WeakMap<object, Set<string>>()
-function foundBackgrounds(): Set<string> {
-  let found = foundByRun.get(platform.files)
-  if (!found) {
-    found = new Set()
-    foundByRun.set(platform.files, found)
-  }
-  return found
-}
+const foundBackgrounds = () => ofThisRun(foundByRun, () => new Set<string>())
 
 /** The size of the remote picture (not of its downloaded file), asked once. */
 function keptInfo(url: string): Promise<ImageInfo> {

@@ -1,7 +1,7 @@
 // The page's side of the painting worker (canvas.worker.ts): posts it paintings, exports and
 // encodings and hands back what it answers. The worker starts with the first job and stays for the
 // next; one that breaks down fails what it had and the next job starts another.
-import type { CanvasOp, ExportRegion, WorkerJob, WorkerReply } from './canvas-ops'
+import type { ExportJob, ExportRegion, PaintJob, WorkerJob, WorkerReply } from './canvas-ops'
 
 export type { ExportRegion }
 
@@ -17,9 +17,9 @@ export interface OffThreadPainter {
   /** The pictures the worker may let go of. */
   drop: (srcs: string[]) => void
   /** Paints `ops` on the worker's canvas of this id; `names` maps each drawImage address to a picture it holds. */
-  paint: (job: { canvasId: string, width: number, height: number, reserve: boolean, ops: CanvasOp[], names: Record<string, string> }) => Promise<void>
+  paint: (job: Omit<PaintJob, 'kind' | 'id'>) => Promise<void>
   /** Exports a region of the worker's canvas of this id, scaled, as a picture file. */
-  export: (job: { canvasId: string, width: number, height: number, region: ExportRegion, type: string, quality: number }) => Promise<Blob>
+  export: (job: Omit<ExportJob, 'kind' | 'id'>) => Promise<Blob>
 }
 
 let worker: Worker | undefined

@@ -243,10 +243,6 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
     s.onPage = true
   }
 
-  function offPainter(): OffThreadPainter | undefined {
-    return painter
-  }
-
   function brokenPainter() {
     painter = undefined
     held.clear()
@@ -341,7 +337,7 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
         const holds = [...surf.history]
         const before = painting.get(canvasId) ?? Promise.resolve()
         const run = before.catch(() => {}).then(async () => {
-          const p = offPainter()
+          const p = painter
           if (p) {
             try {
               const names = await holdAll(p, batch.srcs)
@@ -353,8 +349,8 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
                   brokenPainter()
                   return false
                 })
-              const before = keep ? surf.painted : undefined
-              surf.painted = before ? Promise.all([before, done]).then(([a, b]) => a && b) : done
+              const earlier = keep ? surf.painted : undefined
+              surf.painted = earlier ? Promise.all([earlier, done]).then(([a, b]) => a && b) : done
               surf.onPage = false
               return
             }
@@ -405,7 +401,7 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
       const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
       const quality = Math.min(1, Math.max(0, opts.quality ?? 1))
       let blob: Blob | undefined
-      const p = offPainter()
+      const p = painter
       if (p && !s.onPage) {
         const exporting = p.export({ canvasId, width: s.width, height: s.height, region, type, quality })
         exporting.catch(() => {})
@@ -424,7 +420,7 @@ export function createWebCanvas(deps: CanvasDeps): CanvasApi {
 
     async getImageInfo(src) {
       const source = await deps.pictureSource(src)
-      const p = offPainter()
+      const p = painter
       if (p) {
         try {
           const got = await hold(p, src, source)
