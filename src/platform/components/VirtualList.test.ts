@@ -78,16 +78,16 @@ describe('virtual list', () => {
     document.body.innerHTML = ''
   })
 
-  it('draws the rows from a quarter screen above to half a screen below, the rest stood in for at their height', async () => {
+  it('draws the rows from a quarter screen above to a quarter screen below, the rest stood in for at their height', async () => {
     const p = page({ rows: 100 })
     await p.settle()
-    // the list starts 200 px down: the screen and half a screen below reach row 6
-    expect(p.drawn()).toEqual(span(0, 7))
-    expect(p.pads()).toEqual(['height: 9300px;'])
+    // the list starts 200 px down: the screen and a quarter screen below reach row 5
+    expect(p.drawn()).toEqual(span(0, 6))
+    expect(p.pads()).toEqual(['height: 9400px;'])
 
     await p.scrollTo(5000)
-    expect(p.drawn()).toEqual(span(46, 57))
-    expect(p.pads()).toEqual(['height: 4600px;', 'height: 4300px;'])
+    expect(p.drawn()).toEqual(span(46, 56))
+    expect(p.pads()).toEqual(['height: 4600px;', 'height: 4400px;'])
     expect(p.wrapper.text()).toContain('card 46')
   })
 
@@ -100,7 +100,7 @@ describe('virtual list', () => {
     // the window is 667 px high: a screen of 80 px rows
     expect(p.drawn()).toEqual(span(0, 9))
     await p.settle()
-    expect(p.drawn()).toEqual(span(0, 7))
+    expect(p.drawn()).toEqual(span(0, 6))
   })
 
   it('an appended page lengthens the page below without drawing it, until it comes near', async () => {
@@ -109,8 +109,8 @@ describe('virtual list', () => {
     expect(p.drawn()).toEqual(span(10, 20))
     p.count.value = 40
     await p.settle()
-    expect(p.drawn()).toEqual(span(10, 21))
-    expect(p.pads()).toEqual(['height: 1000px;', 'height: 1900px;'])
+    expect(p.drawn()).toEqual(span(10, 20))
+    expect(p.pads()).toEqual(['height: 1000px;', 'height: 2000px;'])
     p.count.value = 0
     await p.settle()
     expect(p.drawn()).toEqual([])
@@ -119,14 +119,14 @@ describe('virtual list', () => {
   it('keeps a drawn row while it is within a quarter screen more, so scrolling to and fro draws nothing anew', async () => {
     const p = page({ rows: 40 })
     await p.scrollTo(1400)
-    expect(p.drawn()).toEqual(span(10, 21))
+    expect(p.drawn()).toEqual(span(10, 20))
     await p.scrollTo(1300)
-    expect(p.drawn()).toEqual(span(9, 21))
+    expect(p.drawn()).toEqual(span(9, 20))
     await p.scrollTo(1400)
-    expect(p.drawn()).toEqual(span(9, 21))
-    expect(p.pads()).toEqual(['height: 900px;', 'height: 1900px;'])
+    expect(p.drawn()).toEqual(span(9, 20))
+    expect(p.pads()).toEqual(['height: 900px;', 'height: 2000px;'])
     await p.scrollTo(3000)
-    expect(p.drawn()).toEqual(span(26, 37))
+    expect(p.drawn()).toEqual(span(26, 36))
   })
 
   it('a list hidden from the layout keeps its rows until it shows again', async () => {
@@ -135,10 +135,10 @@ describe('virtual list', () => {
     p.hide(true)
     await p.settle()
     await p.scrollTo(5000)
-    expect(p.drawn()).toEqual(span(0, 7))
+    expect(p.drawn()).toEqual(span(0, 6))
     p.hide(false)
     await p.settle()
-    expect(p.drawn()).toEqual(span(46, 57))
+    expect(p.drawn()).toEqual(span(46, 56))
   })
 
   it('draws every row where the page has no viewport (a page mounted alone)', async () => {
