@@ -1,5 +1,6 @@
 // Two fire-and-forget reports: the form-id report and the usage log. Replies are ignored and
 // failures are silent; nothing waits for them.
+import { afterPaint } from '../platform'
 import { apiGet } from './request'
 import { text, userId } from './session'
 
@@ -14,6 +15,15 @@ export function formSubmit(formId: string | undefined, type: number): void {
 /** Sends one usage event; `user_id` is read now and leads the members. */
 export function sendAppLog(eventType: string, members: Record<string, unknown>): void {
   apiGet('/thirdreturn/index/applog', { event_type: eventType, log_json: { user_id: userId(), ...members } }).catch(() => {})
+}
+
+/**
+ * The same, sent once the frame on its way has been drawn: for a tap that opens a page, whose
+ * first frame should not wait for a request it does not need. `user_id` is read now.
+ */
+export function sendAppLogAfterPaint(eventType: string, members: Record<string, unknown>): void {
+  const log = { user_id: userId(), ...members }
+  afterPaint(() => sendAppLog(eventType, log))
 }
 
 /**

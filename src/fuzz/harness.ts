@@ -221,6 +221,8 @@ async function playCase(t: Target, bad: BadReply | null, state: CaseState): Prom
         continue
       await macrotask()
       await macrotask()
+      // Work put off until after a frame (a frame callback, then a zero-delay timer) may ask for more.
+      await tick()
       if (inFlight === 0)
         break
     }

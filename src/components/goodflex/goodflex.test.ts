@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cardPreview } from '../../common/goods-preview'
 import ReportForm from '../../platform/components/ReportForm.vue'
-import { useTestPlatform } from '../../platform/testing'
+import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import { pddGoods } from '../../test-fixtures'
 import GoodFlex from './goodflex.vue'
@@ -130,6 +130,7 @@ describe('good-flex tap', () => {
     const item = goods(9, { goods_id: 9, upgrade_rebate: 600, now_rebate: 390 })
     const { wrapper } = await mountCards({ data: [item], Lk: 4 })
     await wrapper.find(sel).trigger('click')
+    await flush()
     await p.http.settle()
     expect(p.router.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/productmess/productmess?id=9&sheng=600&ling=390', ok: true })
     // the detail draws what the card showed, at the card's tier, until its reply comes

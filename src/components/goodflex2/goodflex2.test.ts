@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import ReportForm from '../../platform/components/ReportForm.vue'
-import { useTestPlatform } from '../../platform/testing'
+import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
 import { pddGoods } from '../../test-fixtures'
 import FreeFlex from './goodflex2.vue'
@@ -71,6 +71,8 @@ describe('free-order card tap', () => {
     const { wrapper } = await mountCards({ data: [pddGoods(9, { goods_id: '9&x', upgrade_rebate: 610, now_rebate: 390 })] })
     await wrapper.find(sel).trigger('click')
     p.storage.set('userId', 43)
+    // the log goes out once the detail's first frame is drawn
+    await flush()
     await p.http.settle()
     expect(p.router.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/freeproduct/freeproduct?id=9%26x&sheng=610&ling=390', ok: true })
     const log = p.http.calls('/thirdreturn/index/applog')
@@ -88,6 +90,7 @@ describe('free-order card tap', () => {
     forms[0]!.vm.$emit('submit', { formId: 'fid-1' })
     forms[1]!.vm.$emit('submit', { formId: 'fid-2' })
     forms[1]!.vm.$emit('submit', { formId: undefined })
+    await flush()
     await p.http.settle()
     expect(p.http.calls('/thirdreturn/index/applog')).toHaveLength(0)
     expect(p.http.calls('/thirdreturn/index/sendmessage').map(r => r.query)).toEqual([

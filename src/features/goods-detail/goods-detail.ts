@@ -17,7 +17,7 @@ import { asText } from '../../common/read'
 import { useRecommended } from '../../common/recommended'
 import { sendAppLog } from '../../common/report'
 import { LoginGate } from '../../common/session'
-import { onReachBottom, platform } from '../../platform'
+import { afterPaint, onReachBottom, platform } from '../../platform'
 
 export type GoodsReply = Extract<DetailReading, { kind: 'goods' }>
 
@@ -180,22 +180,31 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     const card = opts.preview?.(id)
     if (card)
       showPreview(card)
-    if (LoginGate('detail').signedIn) {
+    const signedIn = LoginGate('detail').signedIn
+    if (signedIn) {
       optId.set(1)
-      void recommended.start(String(goodLike.get()))
       void takeDetail(true)
     }
-    borwer(id)
+    // What the first screen does not show is asked for once it is drawn: starting each request
+    // takes the page's thread, and the detail draws from the tapped card meanwhile.
+    afterPaint(() => {
+      if (signedIn)
+        void recommended.start(String(goodLike.get()))
+      borwer(id)
+    })
   }
 
   /** The show-time detail and the membership level from the guide reply. */
   function show() {
-    if (prGoodId.value)
-      void takeDetail(false)
-    void Popup('product').then((info) => {
-      const rank = info ? levelNumber(info.rank) : undefined
-      if (rank !== undefined)
-        Lk.value = rank
+    // After the frame on its way: as the page opens, the load-time request is already out.
+    afterPaint(() => {
+      if (prGoodId.value)
+        void takeDetail(false)
+      void Popup('product').then((info) => {
+        const rank = info ? levelNumber(info.rank) : undefined
+        if (rank !== undefined)
+          Lk.value = rank
+      })
     })
   }
 

@@ -50,12 +50,12 @@ async function tapBuy(page: Awaited<ReturnType<typeof open>>, p: TestPlatform) {
 }
 
 describe('opening the free-order detail', () => {
-  it('signed in: recommended page 1, load-time detail, browse record, show-time detail and guide; no level request', async () => {
+  it('signed in: the load-time detail, then recommended page 1, browse record, show-time detail and guide; no level request', async () => {
     const p = setup({ rank: 2 })
     const { wrapper } = await open(p)
     expect(p.http.log.map(r => r.path)).toEqual([
-      '/thirdreturn/index/classgoods',
       DETAIL,
+      '/thirdreturn/index/classgoods',
       '/v2/customer/wx/setrecord',
       DETAIL,
       '/thirdreturn/index/getguide',

@@ -45,13 +45,13 @@ async function open(p: TestPlatform, query: Record<string, string> = { id: '42' 
 const texts = (w: { findAll: (s: string) => { text: () => string }[] }, sel: string) => w.findAll(sel).map(e => e.text())
 
 describe('opening the detail', () => {
-  it('signed in: level, recommended page 1, detail, browse record, then the show-time detail and guide, in order', async () => {
+  it('signed in: the detail at once; level, recommended page 1, browse record, the show-time detail and guide once the page is drawn, in order', async () => {
     const p = setup()
     const { wrapper } = await open(p, { id: '42', customer_param: '', parent_uid: '' })
     expect(p.http.log.map(r => r.path)).toEqual([
+      DETAIL,
       '/thirdreturn/index/onload',
       '/thirdreturn/index/classgoods',
-      DETAIL,
       '/v2/customer/wx/setrecord',
       DETAIL,
       '/thirdreturn/index/getguide',
@@ -96,6 +96,7 @@ describe('opening the detail', () => {
     p.storage.set('goodId', '777')
     await page.hide()
     await page.ctx.fireShow()
+    await flush()
     await p.http.settle()
     expect(p.http.calls(DETAIL).map(r => r.query.goods_id)).toEqual(['42', '42', '42'])
   })
