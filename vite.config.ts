@@ -22,8 +22,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
-      // The entry; the app it starts, with the manifest's first page; the loading indicator that
-      // page shows at once.
+      // The entry; the app it starts, with the manifest's first page; Vant's toasts, shared by
+      // every page and loaded with the first toast.
       launchChunks([
         { name: 'index', from: resolve('src/main.ts') },
         { name: 'start', from: resolve('src/start.ts'), preload: true },

@@ -48,13 +48,6 @@ describe('the loading indicator', () => {
     await drawFrame()
     expect(toast.showLoading).not.toHaveBeenCalled()
   })
-
-  it('hiding one that was never drawn loads nothing', async () => {
-    const { webUi } = await import('./ui')
-    webUi.hideLoading()
-    await drawFrame()
-    expect(toast.hideLoading).not.toHaveBeenCalled()
-  })
 })
 
 describe('toasts', () => {

@@ -1,16 +1,14 @@
 import type { UiApi } from '../types'
 import { afterPaint } from '../frame'
+import * as loading from './loading'
 import { currentScrollElement, stopTopPullDown } from './page-host-registry'
 
 type VantUi = typeof import('./ui-vant')
 type VantToast = typeof import('./ui-toast')
-type Loading = typeof import('./loading')
 let loaded: Promise<VantUi> | undefined
 let toastLoaded: Promise<VantToast> | undefined
-let loadingLoaded: Promise<Loading> | undefined
 const vant = () => (loaded ??= import('./ui-vant'))
 const toasts = () => (toastLoaded ??= import('./ui-toast'))
-const loadings = () => (loadingLoaded ??= import('./loading'))
 
 // A toast or the loading indicator is drawn once the frame on its way is: the page under it paints
 // first, and one replaced (or hidden) before then is never drawn, so a run of quick steps that each
@@ -37,7 +35,7 @@ export const webUi: UiApi = {
     ask({
       kind: 'toast',
       draw: () => {
-        void loadingLoaded?.then(m => m.hideLoading())
+        loading.hideLoading()
         void toasts().then(m => m.toast(opts))
       },
     })
@@ -53,15 +51,14 @@ export const webUi: UiApi = {
       kind: 'loading',
       draw: () => {
         void toastLoaded?.then(m => m.hideToast())
-        void loadings().then(m => m.showLoading(opts))
+        loading.showLoading(opts)
       },
     })
   },
   hideLoading() {
     if (pending?.kind === 'loading')
       pending = undefined
-    // Nothing was drawn before the indicator was ever loaded.
-    void loadingLoaded?.then(m => m.hideLoading())
+    loading.hideLoading()
   },
   actionSheet: opts => vant().then(m => m.actionSheet(opts)),
   previewImage: opts => void vant().then(m => m.previewImage(opts)),
