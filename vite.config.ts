@@ -30,6 +30,9 @@ export default defineConfig(({ mode }) => {
         { name: 'loading', from: resolve('src/platform/web/ui-toast.ts') },
       ]),
     ],
+    // Every component is written with <script setup> (and Vant's with setup()): Vue's options API
+    // is left out of the bundle.
+    define: { __VUE_OPTIONS_API__: 'false' },
     css: { postcss: { plugins: [rpx(), localFonts()] } },
     build: {
       target: 'es2022',

@@ -234,8 +234,10 @@ export async function readList(page: Page, entry: string, fields: string[]): Pro
       sels.map(s => e.querySelector(s)?.textContent?.trim() ?? ''),
     ] as [number, string[]]), fields)
     for (const [i, texts] of drawn) found.set(i, texts)
+    // A quarter screen a step, as far as a list draws ahead of the screen: the last entry is
+    // drawn before the step that would reach the page's bottom.
     if (found.size < size)
-      await page.locator('.page-host--active').evaluate(el => el.scrollBy(0, el.clientHeight / 2))
+      await page.locator('.page-host--active').evaluate(el => el.scrollBy(0, el.clientHeight / 4))
   }
   return Array.from({ length: size }, (_, i) => found.get(i) ?? [])
 }
