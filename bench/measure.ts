@@ -303,7 +303,7 @@ export async function posterRun(browser: Browser, t: Target): Promise<{ first: n
   try {
     await page.goto(t.taobaoFeed)
     const times: number[] = []
-    for (const card of [2, 3]) {
+    for (const card of [0, 1]) {
       await page.locator(TAOBAO_CARD).nth(card).click()
       await page.locator(`${DETAIL} .tb-bar__share`).waitFor({ timeout: 30_000 })
       await settle(page)
