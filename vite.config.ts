@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { firstFeedPreloadPlugin } from './build/first-feed-preload.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { rpx } from './build/rpx.ts'
@@ -29,6 +30,8 @@ export default defineConfig(({ mode }) => {
         { name: 'start', from: resolve('src/start.ts'), preload: true },
         { name: 'loading', from: resolve('src/platform/web/ui-toast.ts') },
       ]),
+      // The launch tab's first goods page, asked for by the browser as it reads index.html.
+      firstFeedPreloadPlugin(env.VITE_API_BASE ?? ''),
     ],
     // Every component is written with <script setup> (and Vant's with setup()): Vue's options API
     // is left out of the bundle.

@@ -3,9 +3,9 @@
 // launch come meanwhile), and the page takes that reply instead of asking again.
 import type { HttpApi, HttpResponse } from '../../../platform'
 import { apiGet, apiGetRequest } from '../../../common/request'
+import { FEATURED, FEED_PATH, FIRST_PAGE_PARAMS } from './first-feed-url'
 
-export const FEATURED = '精选'
-export const FEED_PATH = '/thirdreturn/index/tbksearch'
+export { FEATURED, FEED_PATH }
 
 let early: Promise<HttpResponse> | undefined
 
@@ -13,7 +13,7 @@ export const featuredPage = (page: number) => apiGet(FEED_PATH, { key: FEATURED,
 
 /** Sends the `apiGet` request of page 1 now, through `http` (the platform may not be in yet). */
 export function askFirstPage(http: HttpApi): void {
-  early = http.request(apiGetRequest(FEED_PATH, { key: FEATURED, page: 1 }))
+  early = http.request(apiGetRequest(FEED_PATH, FIRST_PAGE_PARAMS))
   // Taken, or never taken (the user left first): a failure is the page's to handle.
   early.catch(() => {})
 }
