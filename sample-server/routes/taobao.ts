@@ -1,6 +1,9 @@
 // Taobao material: the categories of the home tab, the featured keyword feed, goods by category,
 // similar goods of the detail, and the marketplace pages that a coupon link leads to.
 import type { ApiRequest, RouteTable } from '../types.ts'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { requestOrigin } from '../origin.ts'
 import { int } from '../query.ts'
 import { taobaoSearchPage } from '../taobao-search.ts'
@@ -25,11 +28,13 @@ function landing(title: string, req: ApiRequest) {
   return reply(`<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title><body style="font-family:sans-serif;text-align:center;padding-top:30vh;color:#333"><h2 style="color:#ff5000">${title}</h2><p>商品 ${id}</p></body></html>`, { contentType: 'text/html; charset=utf-8' })
 }
 
-// The home tab's advert strip, drawn as a banner rather than generic goods art.
-const ADVERT = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="224" viewBox="0 0 750 224"><defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="#FD3A4A"/></linearGradient></defs><rect width="750" height="224" fill="url(#a)"/><circle cx="660" cy="30" r="120" fill="#fff" opacity="0.1"/><circle cx="90" cy="230" r="90" fill="#fff" opacity="0.08"/><text x="48" y="96" font-size="52" font-weight="800" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">年货节 领券立减</text><text x="50" y="146" font-size="28" fill="#FFE6D9" font-family="Noto Sans CJK SC, sans-serif">天猫淘宝大额优惠券 下单再返现</text><rect x="50" y="166" width="190" height="40" rx="20" fill="#fff"/><text x="145" y="194" font-size="24" font-weight="700" text-anchor="middle" fill="#FD4739" font-family="Noto Sans CJK SC, sans-serif">立即领取 ›</text><g transform="translate(560 50)"><rect width="130" height="130" rx="22" fill="#fff" opacity="0.95"/><text x="65" y="88" font-size="64" font-weight="800" text-anchor="middle" fill="#FD4739" font-family="Noto Sans CJK SC, sans-serif">券</text></g></svg>`
+// The home tab's advert strip: a banner picture (a raster one, as an ad server sends; drawn once
+// from a design with its slogan, so the page does not lay out an SVG's text for it).
+const ADVERT_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'art', 'index888.png')
+let advert: Buffer | undefined
 
 export const routes: RouteTable = {
-  '/media/catalog/category/appimg/index/index888.png': () => reply(ADVERT, { contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=86400' } }),
+  '/media/catalog/category/appimg/index/index888.png': () => reply(advert ??= readFileSync(ADVERT_FILE), { contentType: 'image/png', headers: { 'Cache-Control': 'public, max-age=86400' } }),
 
   '/tbk/index/cats': () => TAOBAO_CATEGORIES.map(c => ({ cid: c.cid, cname: c.cname })),
 

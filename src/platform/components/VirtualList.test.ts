@@ -91,14 +91,15 @@ describe('virtual list', () => {
     expect(p.wrapper.text()).toContain('card 46')
   })
 
-  it('rows that come before the list was first laid out are drawn from the top, a screen of them', async () => {
+  it('rows that come before the list was first laid out: the first only, until the layout places the window', async () => {
     const p = page({ rows: 0 })
     await nextTick()
     p.count.value = 100
     await nextTick()
     await nextTick()
-    // the window is 667 px high: a screen of 80 px rows
-    expect(p.drawn()).toEqual(span(0, 9))
+    // where the list lies is not known yet: nothing is drawn that the layout may take away again
+    expect(p.drawn()).toEqual([0])
+    expect(p.pads()).toEqual(['height: 7920px;'])
     await p.settle()
     expect(p.drawn()).toEqual(span(0, 6))
   })
