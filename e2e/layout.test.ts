@@ -54,6 +54,16 @@ describe('layout at 320, 375 and 414 px', { skip: skipWithoutBrowser() }, () => 
           return { titleEnd: title!.right, ruleStart: rule!.left, ruleEnd: rule!.right, arrowStart: arrow!.left, arrowEnd: arrow!.right, rowEnd: el.getBoundingClientRect().right }
         })
         assert.ok(row.titleEnd <= row.ruleStart && row.ruleEnd <= row.arrowStart && row.arrowEnd <= row.rowEnd + 0.5, JSON.stringify(row))
+        // Vant's base style (in by now) names a body font of its own, without the CJK face: the
+        // app's type stays.
+        const fonts = await page.evaluate(() => ({
+          vant: getComputedStyle(document.documentElement).getPropertyValue('--van-base-font'),
+          html: getComputedStyle(document.documentElement).fontFamily,
+          body: getComputedStyle(document.body).fontFamily,
+        }))
+        assert.ok(fonts.vant, 'Vant\'s base style is in')
+        assert.equal(fonts.body, fonts.html)
+        assert.match(fonts.body, /Noto Sans CJK SC/)
         await screenshot(page, `layout-taobao-detail-${viewport.width}`)
       }
       finally {

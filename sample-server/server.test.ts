@@ -39,7 +39,7 @@ describe('route table', () => {
   })
 
   it('serves generated pictures under the picture prefixes: PNG, or SVG with a caption', async () => {
-    for (const path of ['/sample/img/goods/a.png?w=200&h=100', '/media/catalog/x.png', '/files/x/1.png']) {
+    for (const path of ['/sample/img/goods/a.png?w=200&h=100', '/media/catalog/x.png', '/files/x/1.png', '/media/catalog/category/appimg/index/index888.png']) {
       const res = await get(path)
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG')
