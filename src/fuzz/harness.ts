@@ -18,6 +18,7 @@ import { storageProblems } from './stored-values'
 
 /** The longest the handling of one reply may hold the main thread. */
 export const MAX_BLOCK_MS = 200
+const HELD = 'handling a reply held the main thread'
 
 /** What a page shows where it drew a reply's gap or an unreadable figure as it came. */
 const LEFTOVER_SHOWN = /NaN|undefined|\[object Object\]|Infinity|\d\.?\d*e[+-]?\d/
@@ -255,7 +256,7 @@ async function playCase(t: Target, bad: BadReply | null, state: CaseState): Prom
       state.problems.push(`${name}: the loading indicator is left up`)
     const slow = blocks.filter(ms => ms > MAX_BLOCK_MS)
     if (slow.length)
-      state.problems.push(`${name}: handling a reply held the main thread for ${Math.round(Math.max(...slow))} ms`)
+      state.problems.push(`${name}: ${HELD} for ${Math.round(Math.max(...slow))} ms`)
     blocks.length = 0
     for (const problem of storageProblems(before, p.storage))
       state.problems.push(`${name}: ${problem}`)
@@ -311,7 +312,12 @@ export function fuzzEndpoints(targets: Target[]): void {
   }, 60_000)
   describe.each(targets.map(t => ({ ...t, title: `${t.path} on ${t.route}${t.via ? ` (${t.via})` : ''}` })))('$title', (t) => {
     it.each([GOOD, ...BAD_REPLIES.map(bad => ({ name: bad.name, bad }))])('$name', async ({ bad }) => {
-      expect(await runCase(t, bad)).toEqual([])
+      let problems = await runCase(t, bad)
+      // A held thread alone is looked at once more: a busy machine can hold up any one run, a
+      // handling that is slow itself holds up both.
+      if (problems.length && problems.every(p => p.includes(HELD)))
+        problems = await runCase(t, bad)
+      expect(problems).toEqual([])
     }, 60_000)
   })
 }
