@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { GOODS_OPTIONS, PAGE_SIZE, pddGoodsPage } from '../sample-server/pdd-seed.ts'
 import { channelGoods, themeGoods } from '../sample-server/routes/discovery.ts'
-import { addressOf, listSize, screenshot, scrollToEntry, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
+import { addressOf, listSize, openStored, screenshot, scrollToEntry, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const LIST = 'pages/gooList/gooList'
 const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
@@ -20,14 +20,8 @@ function assertNoPageErrors(app: AppPage) {
 }
 
 /** Opens the app signed in as a sample user, at `hash`. */
-async function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string): Promise<AppPage> {
-  const app = await h.openPage('/')
-  await app.page.evaluate(() => {
-    for (const [k, v] of Object.entries({ weixiOpenId: 'open-e2e', userId: '10086' })) localStorage.setItem(`tarlomi:${k}`, JSON.stringify(v))
-  })
-  await app.page.goto(`${h.server.url}/${hash}`)
-  await app.page.reload()
-  return app
+function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string): Promise<AppPage> {
+  return openStored(h, { weixiOpenId: 'open-e2e', userId: '10086' }, hash)
 }
 
 async function scrollTo(page: Page, to: 'bottom' | number) {

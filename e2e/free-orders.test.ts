@@ -9,7 +9,7 @@ import { FREE_PAGE_SIZE, freeGoodsPool, freeRankCents } from '../sample-server/f
 import { FEATURED_CATEGORY } from '../sample-server/pdd-seed.ts'
 import { helpersOf } from '../sample-server/routes/free.ts'
 import { hashText } from '../sample-server/seed.ts'
-import { entryAt, listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
+import { entryAt, listSize, openStored, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const FEED = 'pages/index/index'
 const SHEET = 'pages/freesheet/freesheet'
@@ -29,15 +29,8 @@ function sampleUser(adType: number, helpers: (n: number) => boolean): string {
   }
 }
 
-async function openSignedIn(h: Harness, userId: string, hash: string): Promise<AppPage> {
-  const app = await h.openPage('/')
-  await app.page.evaluate((u) => {
-    localStorage.setItem('tarlomi:weixiOpenId', JSON.stringify(`open-${u}`))
-    localStorage.setItem('tarlomi:userId', JSON.stringify(u))
-  }, userId)
-  await app.page.goto(`${h.server.url}/${hash}`)
-  await app.page.reload()
-  return app
+function openSignedIn(h: Harness, userId: string, hash: string): Promise<AppPage> {
+  return openStored(h, { weixiOpenId: `open-${userId}`, userId }, hash)
 }
 
 function asked(app: AppPage, path: string): URLSearchParams[] {

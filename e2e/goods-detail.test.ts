@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { reviewsOf } from '../sample-server/routes/detail.ts'
-import { addressOf, listSize, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForListSize, waitForTop } from './harness.ts'
+import { addressOf, listSize, openStored, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForListSize, waitForTop } from './harness.ts'
 
 const DETAIL = 'pages/productmess/productmess'
 const FREE = 'pages/freeproduct/freeproduct'
@@ -14,15 +14,8 @@ const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}
 const asked = (app: AppPage, path: string) => app.responses.filter(r => new URL(r.url).pathname === path).map(r => new URL(r.url).searchParams)
 
 /** Opens the app signed in as a sample user, then goes to `hash`. */
-async function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string, extra: Record<string, unknown> = {}): Promise<AppPage> {
-  const app = await h.openPage('/')
-  const values = { weixiOpenId: 'open-e2e', userId: '10086', goodLike: 14, ...extra }
-  await app.page.evaluate((v) => {
-    for (const [k, value] of Object.entries(v)) localStorage.setItem(`tarlomi:${k}`, JSON.stringify(value))
-  }, values)
-  await app.page.goto(`${h.server.url}/${hash}`)
-  await app.page.reload()
-  return app
+function openSignedIn(h: ReturnType<typeof useBrowser>, hash: string, extra: Record<string, unknown> = {}): Promise<AppPage> {
+  return openStored(h, { weixiOpenId: 'open-e2e', userId: '10086', goodLike: 14, ...extra }, hash)
 }
 
 /**

@@ -115,6 +115,21 @@ export function useBrowser(): Harness {
   return h
 }
 
+/**
+ * Opens the app at `hash` with `values` in its storage, as a launch after an earlier session: the
+ * storage is written on the app's origin, then the address is loaded afresh. (A reload straight
+ * after a same-page address change may reload the address from before the change.)
+ */
+export async function openStored(h: Harness, values: Record<string, unknown>, hash: string): Promise<AppPage> {
+  const app = await h.openPage('/')
+  await app.page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) localStorage.setItem(`tarlomi:${k}`, JSON.stringify(value))
+  }, values)
+  await app.page.goto('about:blank')
+  await app.page.goto(`${h.server.url}/${hash}`)
+  return app
+}
+
 /** Sends the prize socket's test door a query ("schedule=0" stops the timed notices, "test=5" sends one). */
 export function prizeDoor(h: Harness, query: string): Promise<Response> {
   return fetch(`${h.server.url}/sample/prize?${query}`, { method: 'POST', headers: { 'Content-Type': 'application/json' } })
