@@ -116,17 +116,21 @@ export function useBrowser(): Harness {
 }
 
 /**
- * Opens the app at `hash` with `values` in its storage, as a launch after an earlier session: the
- * storage is written on the app's origin, then the address is loaded afresh. (A reload straight
- * after a same-page address change may reload the address from before the change.)
+ * A launch at `url` in a page of its own: a reload straight after a same-page address change (a
+ * new hash) may reload the address from before the change.
  */
+export async function loadAfresh(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(url)
+}
+
+/** Opens the app at `hash` with `values` in its storage, as a launch after an earlier session. */
 export async function openStored(h: Harness, values: Record<string, unknown>, hash: string): Promise<AppPage> {
   const app = await h.openPage('/')
   await app.page.evaluate((v) => {
     for (const [k, value] of Object.entries(v)) localStorage.setItem(`tarlomi:${k}`, JSON.stringify(value))
   }, values)
-  await app.page.goto('about:blank')
-  await app.page.goto(`${h.server.url}/${hash}`)
+  await loadAfresh(app.page, `${h.server.url}/${hash}`)
   return app
 }
 

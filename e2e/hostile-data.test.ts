@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
+import { loadAfresh, screenshot, skipWithoutBrowser, TAB_ROUTES, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
 
 const top = (page: Page, sel: string) => page.locator(`.page-host--active ${sel}`)
 const answered = (app: AppPage, path: string) => app.responses.find(r => new URL(r.url).pathname === path)
@@ -42,8 +42,7 @@ describe('hostile data', { skip: skipWithoutBrowser() }, () => {
       localStorage.setItem('tarlomi:access-token', JSON.stringify({ toString: 1 }))
       localStorage.setItem('tarlomi:Fecshop-Uuid', JSON.stringify('uuid\nwith a newline 令牌'))
     })
-    await app.page.goto(`${h.server.url}/#/${TAB_ROUTES[4]}`)
-    await app.page.reload()
+    await loadAfresh(app.page, `${h.server.url}/#/${TAB_ROUTES[4]}`)
     await waitForLaunch(app.page)
     await waitForTop(app.page, TAB_ROUTES[4]!)
     const record = await waitUntil(() => answered(app, '/v2/customer/wx/user'), 'the user record request to be answered')

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { seededRun } from '../sample-server/routes/signin.ts'
 import { centsToYuan } from '../src/common/money.ts'
-import { prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
+import { loadAfresh, prizeDoor, screenshot, signInAsTourist, skipWithoutBrowser, tapPush, useBrowser, waitForLaunch, waitForTop } from './harness.ts'
 
 const stored = (page: Page, key: string) => page.evaluate(k => JSON.parse(localStorage.getItem(`tarlomi:${k}`) ?? '""'), key)
 const calls = (responses: { url: string }[], path: string) => responses.filter(r => new URL(r.url).pathname === path).length
@@ -110,8 +110,7 @@ describe('red packets', { skip: skipWithoutBrowser() }, () => {
     await waitForTop(friend.page, 'pages/personal/personal')
 
     // The same friend again: nothing won, and the page leads back to the feed.
-    await friend.page.goto(link)
-    await friend.page.reload()
+    await loadAfresh(friend.page, link)
     await waitForTop(friend.page, 'pages/firendprize/friendprize')
     await friend.page.locator('.page-host--active .friend__closed').tap()
     await friend.page.getByText('您已经签到过了').waitFor()

@@ -4,7 +4,9 @@ import { buildQuery } from '../../../common/query'
 
 export const FEATURED = '精选'
 export const FEED_PATH = '/thirdreturn/index/tbksearch'
-export const FIRST_PAGE_PARAMS = { key: FEATURED, page: 1 }
+/** The query of a page of the 精选 feed. */
+export const featuredParams = (page: number) => ({ key: FEATURED, page })
+export const FIRST_PAGE_PARAMS = featuredParams(1)
 
 /** The URL of the first page on the API server at `apiBase` (its origin; "" = the serving origin). */
 export function firstPageUrl(apiBase: string): string {

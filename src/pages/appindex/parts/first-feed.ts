@@ -3,13 +3,13 @@
 // launch come meanwhile), and the page takes that reply instead of asking again.
 import type { HttpApi, HttpResponse } from '../../../platform'
 import { apiGet, apiGetRequest } from '../../../common/request'
-import { FEATURED, FEED_PATH, FIRST_PAGE_PARAMS } from './first-feed-url'
+import { FEATURED, featuredParams, FEED_PATH, FIRST_PAGE_PARAMS } from './first-feed-url'
 
 export { FEATURED, FEED_PATH }
 
 let early: Promise<HttpResponse> | undefined
 
-export const featuredPage = (page: number) => apiGet(FEED_PATH, { key: FEATURED, page })
+export const featuredPage = (page: number) => apiGet(FEED_PATH, featuredParams(page))
 
 /** Sends the `apiGet` request of page 1 now, through `http` (the platform may not be in yet). */
 export function askFirstPage(http: HttpApi): void {
