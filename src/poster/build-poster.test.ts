@@ -3,7 +3,7 @@ import type { PictureItem } from './build-poster'
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { useTestPlatform } from '../platform/testing'
-import { buildPoster, CACHE_PREFIX, clipCircle, preparePoster } from './build-poster'
+import { buildPoster, buildPosterAhead, CACHE_PREFIX, clipCircle, preparePoster } from './build-poster'
 
 const BG_URL = '/files/poster/testShare.png'
 
@@ -233,5 +233,37 @@ describe('buildPoster pictures and drawing', () => {
     const c = buildPoster({ posterCanvasId: 'c1' })
     expect(c).not.toBe(a)
     await c
+  })
+
+  it('a build ahead shows nothing and takes its turn on the canvas: after a running build, before one started meanwhile; unwanted by its turn, it builds nothing', async () => {
+    const p = useTestPlatform()
+    sizes(p)
+    const order: string[] = []
+    const drawing = (name: string) => ({ posterCanvasId: 'c1', setDraw: () => void order.push(name) })
+    // each export takes a while: a build that does not wait its turn draws before the last one's export
+    const exportNow = p.canvas.toTempFilePath.bind(p.canvas)
+    p.canvas.toTempFilePath = async (id, opts) => {
+      await new Promise(resolve => setTimeout(resolve, 5))
+      order.push('export')
+      return exportNow(id, opts)
+    }
+    const tapped = buildPoster(drawing('tap'))
+    const early = buildPosterAhead(drawing('ahead'), () => true)
+    const a = await tapped
+    const later = buildPoster(drawing('later'))
+    const [b, c] = await Promise.all([early, later])
+    expect(order).toEqual(['tap', 'export', 'ahead', 'export', 'later', 'export'])
+    expect(new Set([a.poster.tempFilePath, b!.poster.tempFilePath, c.poster.tempFilePath]).size).toBe(3)
+    // the loading of the two tapped builds only
+    expect(p.uiLog.filter(r => r.kind === 'showLoading' && r.title === '正在准备海报数据')).toHaveLength(2)
+
+    let wanted = true
+    const running = buildPoster(drawing('tap 2'))
+    const dropped = buildPosterAhead(drawing('dropped'), () => wanted)
+    wanted = false
+    await running
+    expect(await dropped).toBeUndefined()
+    expect(order.slice(6)).toEqual(['tap 2', 'export'])
+    expect(ops(p, 'toTempFilePath')).toHaveLength(4)
   })
 })

@@ -116,10 +116,10 @@ function readEntry(v: unknown): Partial<BgObj> {
   return v && typeof v === 'object' ? v as Partial<BgObj> : {}
 }
 
-/** The loading indicator of a build; a preparation ahead shows none. */
-interface Loading { show: (title: string) => void, hide: () => void }
-const buildLoading: Loading = { show: title => helper.showLoading(title), hide: () => helper.hideLoading() }
-const noLoading: Loading = { show: () => {}, hide: () => {} }
+/** The loading indicator and toasts of a build; a preparation or a build ahead shows none. */
+interface Loading { show: (title: string) => void, hide: () => void, toast: (text: string) => void }
+const buildLoading: Loading = { show: title => helper.showLoading(title), hide: () => helper.hideLoading(), toast: text => helper.showToast(text) }
+const noLoading: Loading = { show: () => {}, hide: () => {}, toast: () => {} }
 
 async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, loading: Loading, knownUrl?: string): Promise<BgObj> {
   if (entry.path && entry.name) {
@@ -222,18 +222,18 @@ export function drawPicture(ctx: CanvasContext, item: PictureItem): void {
     ctx.restore()
 }
 
-async function build(options: PosterOptions): Promise<PosterResult> {
+async function build(options: PosterOptions, loading: Loading): Promise<PosterResult> {
   const type = options.type || 'default'
   const canvasId = options.posterCanvasId
-  helper.showLoading('正在准备海报数据')
+  loading.show('正在准备海报数据')
 
   let bgObj: BgObj
   try {
-    bgObj = await background(type, options, buildLoading)
+    bgObj = await background(type, options, loading)
   }
   catch (err) {
-    helper.hideLoading()
-    helper.showToast(`获取分享用户背景图失败:${errorText(err)}`)
+    loading.hide()
+    loading.toast(`获取分享用户背景图失败:${errorText(err)}`)
     throw err
   }
   options.setCanvasWH?.(bgObj, type)
@@ -241,7 +241,7 @@ async function build(options: PosterOptions): Promise<PosterResult> {
   // The pictures and logos download side by side; each item is completed in list order.
   const pictures = listOf(options.imagesArray, bgObj, type)
   if (pictures.length) {
-    helper.showLoading('正在绘制海报')
+    loading.show('正在绘制海报')
     const fetched = pictures.map(item => item.url
       ? Promise.all([
           keptPath(item.url),
@@ -259,12 +259,12 @@ async function build(options: PosterOptions): Promise<PosterResult> {
         Object.assign(item, item.infoCallBack(info))
       item.imageInfo = info ?? {}
     }
-    helper.hideLoading()
+    loading.hide()
   }
 
   const codes = listOf(options.qrCodeArray, bgObj, type)
   if (options.qrCodeArray) {
-    helper.showLoading('正在绘制海报')
+    loading.show('正在绘制海报')
     const logos = codes.map(item => (item.image ? keptPath(item.image) : undefined))
     logos.forEach(l => l?.catch(() => {}))
     for (const [i, item] of codes.entries()) {
@@ -272,28 +272,28 @@ async function build(options: PosterOptions): Promise<PosterResult> {
       if (path)
         item.image = path
     }
-    helper.hideLoading()
+    loading.hide()
   }
 
-  helper.showLoading('正在绘制海报')
+  loading.show('正在绘制海报')
   const ctx = platform.canvas.create(canvasId, bgObj.width, bgObj.height)
   ctx.drawImage(bgObj.path, 0, 0, bgObj.width, bgObj.height)
   for (const item of pictures) {
     if (item.url)
       drawPicture(ctx, item)
   }
-  helper.showToast('准备绘制自定义内容')
+  loading.toast('准备绘制自定义内容')
   options.setDraw?.({ Context: ctx, bgObj, type })
-  helper.showToast('准备绘制二维码')
+  loading.toast('准备绘制二维码')
   for (const item of codes) drawQrCode(ctx, item)
-  helper.showLoading('正在绘制海报')
+  loading.show('正在绘制海报')
   await ctx.draw(options.reserve === true)
 
   const exportOptions: CanvasExportOptions = options.setCanvasToTempFilePath
     ? options.setCanvasToTempFilePath(bgObj, type)
     : { x: 0, y: 0, width: bgObj.width, height: bgObj.height, destWidth: bgObj.width / 2, destHeight: bgObj.height / 2, quality: 1 }
-  helper.hideLoading()
-  helper.showLoading('正在输出图片')
+  loading.hide()
+  loading.show('正在输出图片')
   let poster: { tempFilePath: string }
   try {
     poster = await platform.canvas.toTempFilePath(canvasId, exportOptions)
@@ -301,22 +301,44 @@ async function build(options: PosterOptions): Promise<PosterResult> {
   catch (err) {
     throw new Error(`输出图片失败:${errorText(err)}`)
   }
-  helper.hideLoading()
+  loading.hide()
   return { bgObj, poster, type }
 }
 
 const running = new Map<string, Promise<PosterResult>>()
-const preparing = new Map<string, Promise<void>>()
+const preparing = new Map<string, Promise<boolean>>()
+const ahead = new Map<string, Promise<unknown>>()
+
+/** Settles once every job given has settled, whatever their outcome. */
+const afterAll = (jobs: (Promise<unknown> | undefined)[]) => Promise.all(jobs.map(j => j?.catch(() => {}))).then(() => {})
 
 export function buildPoster(options: PosterOptions): Promise<PosterResult> {
   const id = options.posterCanvasId
   const busy = running.get(id)
   if (busy)
     return busy
-  // A build waits for a preparation under way, whose pictures it then finds kept.
-  const ready = preparing.get(id) ?? Promise.resolve()
-  const job = ready.then(() => build(options)).finally(() => running.delete(id))
+  // A build waits for a preparation under way, whose pictures it then finds kept, and for a build
+  // ahead on the same canvas, which paints and exports it meanwhile.
+  const job = afterAll([preparing.get(id), ahead.get(id)]).then(() => build(options, buildLoading)).finally(() => running.delete(id))
   running.set(id, job)
+  return job
+}
+
+/**
+ * Builds the poster ahead of the tap that asks for it, showing nothing: once every build and
+ * preparation on the canvas has ended, and only if `wanted` still says so then (else it resolves
+ * to undefined). A build started meanwhile waits for it. Its failure is the caller's to keep quiet.
+ */
+export function buildPosterAhead(options: PosterOptions, wanted: () => boolean): Promise<PosterResult | undefined> {
+  const id = options.posterCanvasId
+  const job = afterAll([running.get(id), preparing.get(id), ahead.get(id)])
+    .then(() => (wanted() ? build(options, noLoading) : undefined))
+  const settled = job.catch(() => {})
+  ahead.set(id, settled)
+  void settled.then(() => {
+    if (ahead.get(id) === settled)
+      ahead.delete(id)
+  })
   return job
 }
 
@@ -336,13 +358,13 @@ async function prepare(options: PosterOptions): Promise<void> {
  * Fetches and decodes ahead, showing and drawing nothing, what a build of these options draws:
  * the background (downloaded and kept as a build keeps it), the pictures and the logos. A build
  * of the same canvas started meanwhile waits for it; a failure stays silent (the build meets it
- * again and says so).
+ * again and says so). Resolves to whether all of it is in hand (false too beside a running build).
  */
-export function preparePoster(options: PosterOptions): Promise<void> {
+export function preparePoster(options: PosterOptions): Promise<boolean> {
   const id = options.posterCanvasId
   if (running.has(id) || preparing.has(id))
-    return preparing.get(id) ?? Promise.resolve()
-  const job = prepare(options).catch(() => {}).finally(() => preparing.delete(id))
+    return preparing.get(id) ?? Promise.resolve(false)
+  const job = prepare(options).then(() => true, () => false).finally(() => preparing.delete(id))
   preparing.set(id, job)
   return job
 }

@@ -8,7 +8,7 @@ import { settings } from '../common/config'
 import { asText } from '../common/read'
 import { encodeValue } from '../common/request'
 import { onServingOrigin } from '../common/serving-origin'
-import { buildPoster, preparePoster } from './build-poster'
+import { buildPoster, buildPosterAhead, preparePoster } from './build-poster'
 import { qrModules } from './draw-qr-code'
 
 export const POSTER_TYPE = 'testShare'
@@ -88,27 +88,32 @@ export interface GoodsPosterOptions {
   onBackground: (bg: BgObj) => void
 }
 
-export function buildGoodsPoster(opts: GoodsPosterOptions): Promise<PosterResult> {
-  return buildPoster({
+function goodsPosterOptions(opts: GoodsPosterOptions) {
+  return {
     type: POSTER_TYPE,
     posterCanvasId: opts.canvasId,
-    imagesArray: bg => goodsPictures(bg, opts.picture),
-    qrCodeArray: bg => goodsQrCodes(bg, opts.item),
-    setCanvasWH: bg => opts.onBackground(bg),
-    setDraw: ({ Context, bgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
-  })
+    imagesArray: (bg: BgObj) => goodsPictures(bg, opts.picture),
+    qrCodeArray: (bg: BgObj) => goodsQrCodes(bg, opts.item),
+    setCanvasWH: (bg: BgObj) => opts.onBackground(bg),
+    setDraw: ({ Context, bgObj }: { Context: CanvasContext, bgObj: BgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
+  }
+}
+
+export function buildGoodsPoster(opts: GoodsPosterOptions): Promise<PosterResult> {
+  return buildPoster(goodsPosterOptions(opts))
 }
 
 /**
  * What the poster of this goods draws, fetched and decoded ahead (the background, the pictures,
- * the logo, the QR code's modules), so the share tap finds it all in hand.
+ * the logo, the QR code's modules), so the share tap finds it all in hand; then, while `wanted`
+ * says so, the poster itself, built without a word on screen. Resolves to the poster, or to
+ * undefined when it was not built (not wanted any more, or something failed: a tap's build then
+ * meets the failure and says so).
  */
-export function prepareGoodsPoster(opts: Omit<GoodsPosterOptions, 'onBackground'>): Promise<void> {
+export async function prepareGoodsPoster(opts: GoodsPosterOptions, wanted: () => boolean): Promise<PosterResult | undefined> {
+  const options = goodsPosterOptions(opts)
   qrModules(posterQrText(opts.item))
-  return preparePoster({
-    type: POSTER_TYPE,
-    posterCanvasId: opts.canvasId,
-    imagesArray: bg => goodsPictures(bg, opts.picture),
-    qrCodeArray: bg => goodsQrCodes(bg, opts.item),
-  })
+  if (!await preparePoster(options) || !wanted())
+    return undefined
+  return buildPosterAhead(options, wanted).catch(() => undefined)
 }

@@ -319,16 +319,50 @@ describe('taobao detail: goods poster', () => {
     expect(p.calls.filter(c => c.op === 'toTempFilePath')).toHaveLength(1)
   })
 
-  it('fetches what the poster draws ahead, quietly, once the page has its goods; the tap then fetches nothing again', async () => {
+  const downloadsOf = (p: TestPlatform) => p.calls.filter(c => c.op === 'download').map(c => c.args[0])
+  const exportsOf = (p: TestPlatform) => p.calls.filter(c => c.op === 'toTempFilePath')
+  const discardsOf = (p: TestPlatform) => p.calls.filter(c => c.op === 'discard').map(c => c.args[0])
+
+  it('builds the poster ahead, quietly, once the page has its goods; the tap shows it and builds nothing again', async () => {
     const { p, w } = await open({ setup: posterSizes })
-    const downloads = () => p.calls.filter(c => c.op === 'download').map(c => c.args[0])
-    await vi.waitFor(() => expect(downloads()).toHaveLength(8))
-    expect(downloads()).toEqual(expect.arrayContaining(['/files/poster/testShare.png', '/sample/img/tb/3-1.png', '/files/sharecavas2.png', '/files/erweilogo.jpg']))
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    expect(downloadsOf(p)).toHaveLength(8)
+    expect(downloadsOf(p)).toEqual(expect.arrayContaining(['/files/poster/testShare.png', '/sample/img/tb/3-1.png', '/files/sharecavas2.png', '/files/erweilogo.jpg']))
     expect(p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'toast')).toEqual([])
-    const before = downloads().length
+    expect(w.find('.tb-poster__img').exists()).toBe(false)
     await w.get('.tb-bar__share').trigger('click')
     await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
-    expect(downloads()).toHaveLength(before)
+    expect(downloadsOf(p)).toHaveLength(8)
+    expect(exportsOf(p)).toHaveLength(1)
+    expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
+  })
+
+  it('a tap after the carousel moved builds the poster of the picture shown then; the one built ahead is let go', async () => {
+    const { p, w } = await open({ setup: posterSizes })
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
+    expect(downloadsOf(p).slice(8)).toEqual(['/sample/img/tb/3-2.png'])
+    expect(exportsOf(p)).toHaveLength(2)
+    const shown = w.get('.tb-poster__img').attributes('src')
+    const canvasFiles = discardsOf(p).filter(f => String(f).startsWith('temp://canvas'))
+    expect(canvasFiles).toHaveLength(1)
+    expect(canvasFiles[0]).not.toBe(shown)
+  })
+
+  it('the page\'s close lets its poster files go, one built ahead and never shown as well', async () => {
+    const shown = await withPoster()
+    const path = shown.w.get('.tb-poster__img').attributes('src')
+    await shown.m.unload()
+    expect(discardsOf(shown.p)).toContain(path)
+
+    const quiet = await open({ setup: posterSizes })
+    await vi.waitFor(() => expect(exportsOf(quiet.p)).toHaveLength(1))
+    await quiet.m.unload()
+    await flush()
+    expect(discardsOf(quiet.p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(1)
   })
 
   it('ignores taps on "分享奖" while a build runs', async () => {
