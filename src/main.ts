@@ -1,13 +1,15 @@
 // The app entry. What the user waits for goes out first: on a launch that opens the launch tab,
 // its first goods page is asked for before the page framework and the rest of the app are even
 // loaded (index.html fetches their code alongside this file); the update check and everything
-// else of the launch follow.
+// else of the launch follow. A launch on another page lets the page that index.html asked for go.
 import { PageManifest } from './pages'
-import { askFirstPage } from './pages/appindex/parts/first-feed'
-import { startRoute, webHttp } from './platform/web/early'
+import { askFirstPage, dropFirstPagePreload } from './pages/appindex/parts/first-feed'
+import { fetchPreloads, startRoute, webHttp } from './platform/web/early'
 import './styles/base.css'
 import './styles/launch-screen.css'
 
 if (startRoute(PageManifest) === 'pages/appindex/appindex')
   askFirstPage(webHttp)
+else
+  dropFirstPagePreload(webHttp, fetchPreloads())
 void import('./start')

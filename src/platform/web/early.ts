@@ -9,3 +9,9 @@ export { webHttp } from './http'
 export function startRoute(manifest: AppManifest): string {
   return launchTarget(manifest, linkFromHash(window.location.hash)).route
 }
+
+/** The addresses (absolute) the page's head has the browser fetch ahead, and the page's own. */
+export function fetchPreloads(): { urls: string[], base: string } {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')
+  return { urls: [...links].map(l => l.href), base: document.baseURI }
+}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../../platform'
 import { useTestPlatform } from '../../../platform/testing'
-import { askFirstPage, firstPage, firstPageArrival } from './first-feed'
+import { askFirstPage, dropFirstPagePreload, firstPage, firstPageArrival } from './first-feed'
+import { firstPageUrl } from './first-feed-url'
 
 describe('the first page asked for at start-up', () => {
   afterEach(() => {
@@ -37,5 +38,21 @@ describe('the first page asked for at start-up', () => {
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
+  })
+
+  it('on a launch elsewhere is taken and let go when index.html named it, so the feed opened later asks afresh', async () => {
+    void firstPage() // what an earlier case left asked for
+    const p = useTestPlatform()
+    p.http.route('/thirdreturn/index/tbksearch', { data: [] } as never)
+    const asked = () => p.http.calls('/thirdreturn/index/tbksearch').length
+    const base = 'https://app.example/'
+    dropFirstPagePreload(platform.http, { urls: [], base })
+    dropFirstPagePreload(platform.http, { urls: ['https://app.example/static/other.json'], base })
+    expect(asked()).toBe(0)
+    dropFirstPagePreload(platform.http, { urls: [new URL(firstPageUrl(''), base).href], base })
+    expect(asked()).toBe(1)
+    await p.http.settle()
+    await firstPage()
+    expect(asked()).toBe(2)
   })
 })

@@ -18,6 +18,17 @@ export function askFirstPage(http: HttpApi): void {
   early.catch(() => {})
 }
 
+/**
+ * On a launch that opens another page: when index.html had the browser ask for page 1 ahead (one
+ * of the `preloads`, absolute addresses), takes that reply and lets it go. Left alone, the browser would keep it and hand it to the feed's own
+ * request whenever the launch tab is opened later in the run, however old it is by then.
+ */
+export function dropFirstPagePreload(http: HttpApi, preloads: { urls: string[], base: string }): void {
+  const req = apiGetRequest(FEED_PATH, FIRST_PAGE_PARAMS)
+  if (preloads.urls.includes(new URL(req.url, preloads.base).href))
+    http.request(req).catch(() => {})
+}
+
 /** Page 1 of the feed: the reply asked for at start-up, once; afterwards a request of its own. */
 export function firstPage(): Promise<HttpResponse> {
   const reply = early ?? featuredPage(1)
