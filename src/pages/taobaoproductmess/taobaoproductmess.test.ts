@@ -352,6 +352,29 @@ describe('taobao detail: goods poster', () => {
     expect(canvasFiles[0]).not.toBe(shown)
   })
 
+  it('once the carousel has come to rest on another picture, the poster of it is built ahead, the other let go; the tap shows it', async () => {
+    const { p, w } = await open({ setup: posterSizes })
+    const canvasFiles = () => discardsOf(p).filter(f => String(f).startsWith('temp://canvas'))
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    swipe.vm.$emit('change', 2)
+    await vi.advanceTimersByTimeAsync(1000)
+    // it moved on before it came to rest: only the picture it rests on is drawn
+    swipe.vm.$emit('change', 1)
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(2))
+    expect(downloadsOf(p).slice(8)).toEqual(['/sample/img/tb/3-2.png'])
+    await vi.waitFor(() => expect(canvasFiles()).toHaveLength(1))
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
+    expect(exportsOf(p)).toHaveLength(2)
+    expect(canvasFiles()).not.toContain(w.get('.tb-poster__img').attributes('src'))
+    expect(p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'toast')).toEqual([])
+  })
+
   it('the page\'s close lets its poster files go, one built ahead and never shown as well', async () => {
     const shown = await withPoster()
     const path = shown.w.get('.tb-poster__img').attributes('src')

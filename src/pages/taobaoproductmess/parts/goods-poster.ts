@@ -1,11 +1,12 @@
 // The share poster of the Taobao detail: shown on the first "分享奖" tap, shown again on the next
-// taps, saved to the album or shared to a chat. Once the detail has settled (`prepare`) its code
-// and what it draws are fetched and the poster is built quietly, so the tap finds it in hand; a tap
-// that finds none (or one of another carousel picture) builds it then.
+// taps, saved to the album or shared to a chat. Once the detail has settled (`prepare`), and again
+// once the carousel has come to rest on another picture, its code and what it draws are fetched and
+// the poster is built quietly, so the tap finds it in hand; a tap that finds none of the picture on
+// screen builds it then.
 import type { Ref } from 'vue'
 import type { TaobaoItem } from '../../../common/taobao'
 import type { BgObj, PosterResult } from '../../../poster/build-poster'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { errorText } from '../../../common/error-text'
 import { platform } from '../../../platform'
 
@@ -24,8 +25,11 @@ export interface GoodsPosterOptions {
   picture: () => string
 }
 
+/** How long the carousel rests on a picture before the poster of it is built ahead (a turn takes 1 s). */
+const RESTING_MS = 1500
+
 /** A poster built ahead, for the record and the picture it shows. */
-interface Ahead { item: TaobaoItem, picture: string, job: Promise<PosterResult | undefined>, done: boolean, taken?: boolean }
+interface Ahead { item: TaobaoItem, picture: string, job: Promise<PosterResult | undefined>, done: boolean }
 
 export function useGoodsPoster(opts: GoodsPosterOptions) {
   const poster = ref<PosterState>({})
@@ -43,25 +47,56 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     poster.value = { ...bg }
   }
 
-  /** Fetches what the poster draws and builds it, quietly, once the page has all it shows. */
-  async function prepare() {
+  /** A poster built ahead for a picture the carousel no longer shows: let go once it is done. */
+  const letGo = (a: Ahead) => {
+    void a.job.then((result) => {
+      if (result)
+        platform.files.discard(result.poster.tempFilePath)
+    })
+  }
+
+  /** Builds the poster of the record and picture on screen, quietly, unless one is built or under way. */
+  function buildAhead() {
     const item = opts.item()
-    if (!item || building || ahead || poster.value.finalPath)
+    if (!item || building || closed || poster.value.finalPath)
       return
     const picture = opts.picture()
-    const wanted = () => !closed && !building && !poster.value.finalPath
-    try {
-      const { prepareGoodsPoster } = await import('../../../poster/goods-poster')
-      if (!wanted() || ahead)
-        return
-      const a: Ahead = { item, picture, job: prepareGoodsPoster({ item, picture, canvasId, onBackground }, wanted), done: false }
-      ahead = a
-      await a.job
+    if (ahead && ahead.item === item && ahead.picture === picture)
+      return
+    if (ahead)
+      letGo(ahead)
+    // Not wanted any more by its turn: the page closed, a tap took over, or the carousel moved on.
+    let self: Ahead | undefined
+    const wanted = () => !closed && !building && !poster.value.finalPath && ahead === self
+    const a: Ahead = {
+      item,
+      picture,
+      job: import('../../../poster/goods-poster')
+        .then(m => m.prepareGoodsPoster({ item, picture, canvasId, onBackground }, wanted))
+        .catch(() => undefined),
+      done: false,
+    }
+    self = a
+    ahead = a
+    void a.job.then(() => {
       a.done = true
-    }
-    catch {
-      // The tap builds it all the same, and says what failed.
-    }
+    })
+  }
+
+  // The carousel turns by itself: the poster a tap would build shows the picture it rests on.
+  let settled = false
+  let resting: ReturnType<typeof setTimeout> | undefined
+  watch(opts.picture, () => {
+    if (!settled)
+      return
+    clearTimeout(resting)
+    resting = setTimeout(buildAhead, RESTING_MS)
+  })
+
+  /** Once the page has all it shows: what the poster draws is fetched and the poster built, quietly. */
+  function prepare() {
+    settled = true
+    buildAhead()
   }
 
   /** The poster built ahead, if it shows this record and picture (the carousel may have moved since). */
@@ -70,18 +105,17 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     ahead = undefined
     if (!a)
       return undefined
-    a.taken = true
+    if (a.item !== item || a.picture !== picture) {
+      letGo(a)
+      return undefined
+    }
     const waiting = !a.done
     if (waiting)
       platform.ui.showLoading({ title: '正在绘制海报', mask: true })
     const result = await a.job
     if (waiting)
       platform.ui.hideLoading()
-    if (result && a.item === item && a.picture === picture)
-      return result
-    if (result)
-      platform.files.discard(result.poster.tempFilePath)
-    return undefined
+    return result
   }
 
   async function shareFc() {
@@ -115,17 +149,13 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
   /** The page closes: its poster files go (one still being built ahead goes once it is done). */
   function dispose() {
     closed = true
+    clearTimeout(resting)
     const path = poster.value.finalPath
     if (path)
       platform.files.discard(path)
-    const a = ahead
+    if (ahead)
+      letGo(ahead)
     ahead = undefined
-    if (a && !a.taken) {
-      void a.job.then((result) => {
-        if (result)
-          platform.files.discard(result.poster.tempFilePath)
-      })
-    }
   }
 
   function hideQr() {
