@@ -112,8 +112,10 @@ export function buildGoodsPoster(opts: GoodsPosterOptions): Promise<PosterResult
  */
 export async function prepareGoodsPoster(opts: GoodsPosterOptions, wanted: () => boolean): Promise<PosterResult | undefined> {
   const options = goodsPosterOptions(opts)
+  // The QR code is worked out while the pictures download.
+  const prepared = preparePoster(options)
   qrModules(posterQrText(opts.item))
-  if (!await preparePoster(options) || !wanted())
+  if (!await prepared || !wanted())
     return undefined
   return buildPosterAhead(options, wanted).catch(() => undefined)
 }
