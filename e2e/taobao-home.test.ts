@@ -93,8 +93,8 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
       await waitForTop(page, HOME)
       await top(page, '.app-shop__card').first().waitFor()
       assert.equal(addressOf(page), `#/${HOME}`, how)
-      // the first page index.html asked for at the launch was let go: the home tab asked afresh
-      assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1', '1'], how)
+      // page 1 asked for once: the launch took the reply index.html asked for, the home tab was handed it
+      assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1'], how)
       assert.deepEqual(app.pageErrors.map(e => e.message), [])
     }
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../../platform'
 import { useTestPlatform } from '../../../platform/testing'
-import { askFirstPage, dropFirstPagePreload, firstPage, firstPageArrival } from './first-feed'
+import { askFirstPage, EARLY_KEEP_MS, firstPage, firstPageArrival, preloadsFirstPage } from './first-feed'
 import { firstPageUrl } from './first-feed-url'
 
 describe('the first page asked for at start-up', () => {
@@ -40,19 +40,35 @@ describe('the first page asked for at start-up', () => {
     expect(done).toBe(true)
   })
 
-  it('on a launch elsewhere is taken and let go when index.html named it, so the feed opened later asks afresh', async () => {
+  it('is named by index.html only where its address is among the preloads', () => {
+    const base = 'https://app.example/'
+    expect(preloadsFirstPage({ urls: [], base })).toBe(false)
+    expect(preloadsFirstPage({ urls: ['https://app.example/static/other.json'], base })).toBe(false)
+    expect(preloadsFirstPage({ urls: [new URL(firstPageUrl(''), base).href], base })).toBe(true)
+  })
+
+  it('is handed to the first list that asks while it is young, once; later a list asks afresh', async () => {
     void firstPage() // what an earlier case left asked for
+    vi.useFakeTimers()
     const p = useTestPlatform()
     p.http.route('/thirdreturn/index/tbksearch', { data: [] } as never)
     const asked = () => p.http.calls('/thirdreturn/index/tbksearch').length
-    const base = 'https://app.example/'
-    dropFirstPagePreload(platform.http, { urls: [], base })
-    dropFirstPagePreload(platform.http, { urls: ['https://app.example/static/other.json'], base })
-    expect(asked()).toBe(0)
-    dropFirstPagePreload(platform.http, { urls: [new URL(firstPageUrl(''), base).href], base })
+
+    // asked for a launch elsewhere: nothing waits for it
+    askFirstPage(platform.http, false)
+    let done = false
+    void firstPageArrival(50).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS)
+    await firstPage()
     expect(asked()).toBe(1)
-    await p.http.settle()
     await firstPage()
     expect(asked()).toBe(2)
+
+    askFirstPage(platform.http, false)
+    await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS + 1)
+    await firstPage()
+    expect(asked()).toBe(4)
   })
 })
