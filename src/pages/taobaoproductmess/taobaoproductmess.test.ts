@@ -388,13 +388,27 @@ describe('taobao detail: goods poster', () => {
     expect(discardsOf(quiet.p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(1)
   })
 
-  it('ignores taps on "分享奖" while a build runs', async () => {
-    const { p, w } = await open({ setup: posterSizes })
+  it('a tap while the poster is built ahead waits for that build; taps meanwhile are ignored', async () => {
+    // one of the poster's pictures is still downloading at the taps
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    const { p, w } = await open({ setup: (pp) => {
+      posterSizes(pp)
+      const download = pp.files.download.bind(pp.files)
+      pp.files.download = async (url, o) => {
+        if (url === '/files/sharecavas2.png')
+          await held
+        return download(url, o)
+      }
+    } })
     await w.get('.tb-bar__share').trigger('click')
     await w.get('.tb-bar__share').trigger('click')
     await w.get('.tb-bar__share').trigger('click')
+    release()
     await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
     expect(p.calls.filter(c => c.op === 'toTempFilePath')).toHaveLength(1)
+    // no build of the tap's own: only the wait for the one ahead is shown
+    expect(p.uiLog.filter(r => r.kind === 'showLoading').map(r => r.title)).toEqual(['正在绘制海报'])
   })
 
   it.each([

@@ -37,6 +37,8 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
   const canvasId = 'default_PosterCanvasId'
   let building = false
   let ahead: Ahead | undefined
+  // The one built ahead that a tap waits for.
+  let taking: Ahead | undefined
   let closed = false
 
   const show = (result: PosterResult) => {
@@ -65,9 +67,10 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
       return
     if (ahead)
       letGo(ahead)
-    // Not wanted any more by its turn: the page closed, a tap took over, or the carousel moved on.
+    // Not wanted any more by its turn: the page closed, a tap is building another, or the carousel
+    // moved on. One a tap waits for goes on.
     let self: Ahead | undefined
-    const wanted = () => !closed && !building && !poster.value.finalPath && ahead === self
+    const wanted = () => !closed && !poster.value.finalPath && (taking === self || (ahead === self && !building))
     const a: Ahead = {
       item,
       picture,
@@ -112,10 +115,15 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     const waiting = !a.done
     if (waiting)
       platform.ui.showLoading({ title: '正在绘制海报', mask: true })
-    const result = await a.job
-    if (waiting)
-      platform.ui.hideLoading()
-    return result
+    taking = a
+    try {
+      return await a.job
+    }
+    finally {
+      taking = undefined
+      if (waiting)
+        platform.ui.hideLoading()
+    }
   }
 
   async function shareFc() {
