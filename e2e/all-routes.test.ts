@@ -2,7 +2,7 @@
 // query and with the query its openers pass: each opens a built page, without a page error or a
 // console error, and leaves a way on (the tab bar, the title bar's arrow, or the browser's back
 // leading to another page of the app).
-import type { BrowserContextOptions } from 'playwright-core'
+import type { Browser, BrowserContextOptions } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -131,20 +131,22 @@ describe('every route', { skip: skipWithoutBrowser() }, () => {
       await app.context.close().catch(() => {})
       return mine
     }
-    // A visit cut short by the browser's own process ending (not by the page) is made once more,
-    // in the fresh browser the harness starts.
-    const visitOnce = async (v: Visit) => {
-      const browser = h.browser
-      let mine = await visit(v)
-      if (mine.length && !browser.isConnected())
-        mine = await visit(v)
-      faults.push(...mine)
-    }
+    const served: { v: Visit, browser: Browser, mine: string[] }[] = []
     const queue = [...visits]
     await Promise.all(Array.from({ length: AT_ONCE }, async () => {
-      for (let v = queue.shift(); v; v = queue.shift())
-        await visitOnce(v)
+      for (let v = queue.shift(); v; v = queue.shift()) {
+        const browser = h.browser
+        served.push({ v, browser, mine: await visit(v) })
+      }
     }))
+    // A visit cut short by the browser's own process ending (not by the page) is made once more,
+    // in the fresh browser the harness starts: also one that ended before the browser did, as a
+    // browser that hangs before it dies fails every visit it serves meanwhile.
+    for (const s of served) {
+      if (s.mine.length && !s.browser.isConnected())
+        s.mine = await visit(s.v)
+      faults.push(...s.mine)
+    }
     const report = [
       unbuilt.length ? `routes still unbuilt (they open the placeholder):\n${unbuilt.join('\n')}` : '',
       faults.length ? `faults:\n${faults.join('\n')}` : '',
