@@ -2,7 +2,7 @@ import type { TaobaoItem } from '../common/taobao'
 // The goods share poster of the Taobao detail: the drawing table on a background of at least
 // 1060 × 1800 pixels (y counted from the bottom edge H), and its build.
 import type { CanvasContext } from '../platform'
-import type { BgObj, PictureItem, PosterResult } from './build-poster'
+import type { BgObj, PictureItem, PosterOptions, PosterResult } from './build-poster'
 import type { QrItem } from './draw-qr-code'
 import { settings } from '../common/config'
 import { asText } from '../common/read'
@@ -88,14 +88,14 @@ export interface GoodsPosterOptions {
   onBackground: (bg: BgObj) => void
 }
 
-function goodsPosterOptions(opts: GoodsPosterOptions) {
+function goodsPosterOptions(opts: GoodsPosterOptions): PosterOptions {
   return {
     type: POSTER_TYPE,
     posterCanvasId: opts.canvasId,
-    imagesArray: (bg: BgObj) => goodsPictures(bg, opts.picture),
-    qrCodeArray: (bg: BgObj) => goodsQrCodes(bg, opts.item),
-    setCanvasWH: (bg: BgObj) => opts.onBackground(bg),
-    setDraw: ({ Context, bgObj }: { Context: CanvasContext, bgObj: BgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
+    imagesArray: bg => goodsPictures(bg, opts.picture),
+    qrCodeArray: bg => goodsQrCodes(bg, opts.item),
+    setCanvasWH: bg => opts.onBackground(bg),
+    setDraw: ({ Context, bgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
   }
 }
 
