@@ -98,7 +98,8 @@ describe('developer test pages', { skip: skipWithoutBrowser() }, () => {
     await back(app)
 
     await openLink(app, '测试', 'pages/testtext/testtext')
-    assert.equal(await top(page).locator('.testtext__block').count(), 3)
+    // the list draws its first row until its first layout, and the rest in that layout's frame
+    await waitUntil(async () => (await top(page).locator('.testtext__block').count()) === 3, 'the three blocks')
     await top(page).locator('.testtext__block').nth(2).scrollIntoViewIfNeeded()
     await top(page).locator('.testtext__block').nth(3).waitFor()
     // a browser's forms report no form id: a submit sends and logs nothing
