@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, loadEnv } from 'vite'
+import { eagerCompile } from './build/eager-compile.ts'
 import { firstFeedPreloadPlugin } from './build/first-feed-preload.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
@@ -30,6 +31,8 @@ export default defineConfig(({ mode }) => {
         { name: 'start', from: resolve('src/start.ts'), preload: true },
         { name: 'loading', from: resolve('src/platform/web/ui-toast.ts') },
       ]),
+      // The launch runs nearly all of the entry's and the app's code at once.
+      eagerCompile([resolve('src/main.ts'), resolve('src/start.ts')]),
       // The launch tab's first goods page, asked for by the browser as it reads index.html.
       firstFeedPreloadPlugin(env.VITE_API_BASE ?? ''),
     ],

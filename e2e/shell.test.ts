@@ -50,6 +50,18 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     assertNoPageErrors(app)
   })
 
+  it('serves the launch\'s scripts with the compile hint as their first line', async () => {
+    const html = await (await fetch(`${h.server.url}/`)).text()
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(m => m[1]!)
+    assert.ok(entry)
+    assert.ok(preloaded.some(f => /\/start-[\w-]+\.js$/.test(f)), preloaded.join())
+    for (const file of [entry, ...preloaded.filter(f => /\/start-/.test(f))]) {
+      const code = await (await fetch(new URL(file, `${h.server.url}/`))).text()
+      assert.equal(code.split('\n', 1)[0], '//# allFunctionsCalledOnLoad', file)
+    }
+  })
+
   it('switches to each tab and shows its page', async () => {
     // Server-configured pop-ups off, so no mask lies over the bar while the journey taps it.
     h.server.script('/thirdreturn/index/getguide', { body: { code: 200 } })

@@ -9,8 +9,13 @@ import { fetchPreloads, startRoute, webHttp } from './platform/web/early'
 import './styles/base.css'
 import './styles/launch-screen.css'
 
-if (startRoute(PageManifest) === 'pages/appindex/appindex')
-  askFirstPage(webHttp)
-else if (preloadsFirstPage(fetchPreloads()))
-  askFirstPage(webHttp, false)
+// From a microtask rather than the module's top level, still before the app's code runs: an
+// inspector that is attached records the script stack of each request, and a frame of this
+// module's top level in it has the whole file parsed again.
+queueMicrotask(() => {
+  if (startRoute(PageManifest) === 'pages/appindex/appindex')
+    askFirstPage(webHttp)
+  else if (preloadsFirstPage(fetchPreloads()))
+    askFirstPage(webHttp, false)
+})
 void import('./start')

@@ -1,0 +1,41 @@
+// Build plugin: the chunks that hold the modules named carry V8's compile hint, so the browser
+// compiles all their functions while the file streams in, on a background thread, instead of
+// compiling each one on the main thread when it is first called. For the chunks whose functions
+// mostly run as soon as they load (the launch's); elsewhere it would compile code that may never run.
+import type { Plugin } from 'vite'
+
+/** V8's magic comment; it counts only as the file's first line. */
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad'
+
+export interface HintedChunk {
+  code: string
+  map?: { mappings: string } | null
+}
+
+/** Puts the hint first in the chunk, its source map moved down the line the hint takes. */
+export function addEagerHint(chunk: HintedChunk): void {
+  if (chunk.code.startsWith(EAGER_HINT))
+    return
+  chunk.code = `${EAGER_HINT}\n${chunk.code}`
+  if (chunk.map)
+    chunk.map.mappings = `;${chunk.map.mappings}`
+}
+
+/** `modules`: absolute paths. */
+export function eagerCompile(modules: readonly string[]): Plugin {
+  return {
+    name: 'tarlomi-eager-compile',
+    apply: 'build',
+    // Last: after minification, which would drop the comment, and after the preload helper's
+    // table is put at the top of a chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.moduleIds.some(id => modules.includes(id)))
+            addEagerHint(file)
+        }
+      },
+    },
+  }
+}
