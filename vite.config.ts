@@ -31,8 +31,9 @@ export default defineConfig(({ mode }) => {
         { name: 'start', from: resolve('src/start.ts'), preload: true },
         { name: 'loading', from: resolve('src/platform/web/ui-toast.ts') },
       ]),
-      // The launch runs nearly all of the entry's and the app's code at once.
-      eagerCompile([resolve('src/main.ts'), resolve('src/start.ts')]),
+      // The launch runs nearly all of the entry's and the app's code at once, and a card tap the
+      // code of its detail page, which the feed fetches ahead.
+      eagerCompile(['src/main.ts', 'src/start.ts', 'src/pages/taobaoproductmess/taobaoproductmess.vue', 'src/pages/productmess/productmess.vue'].map(f => resolve(f))),
       // The launch tab's first goods page, asked for by the browser as it reads index.html.
       firstFeedPreloadPlugin(env.VITE_API_BASE ?? ''),
     ],

@@ -11,17 +11,23 @@ describe('eager compile hint', () => {
     expect(chunk.map.mappings).toBe(';AAAA;AACA')
   })
 
-  it('is put in the chunks holding the modules named only, whatever their names', () => {
+  it('is put in the chunks holding the modules named or what they import statically, whatever the chunks are called', () => {
     const chunk = (fileName: string, name: string, moduleIds: string[]) => ({ type: 'chunk', fileName, name, moduleIds, code: 'x()', map: null })
     const bundle = {
       'assets/index-a.js': chunk('assets/index-a.js', 'index', ['/src/main.ts', '/src/early.ts']),
       'assets/index-b.js': chunk('assets/index-b.js', 'index', ['/src/pages/index/index.vue']),
       'assets/start-c.js': chunk('assets/start-c.js', 'start', ['/node_modules/vue.js', '/src/start.ts']),
-      'assets/index-d.css': { type: 'asset', fileName: 'assets/index-d.css', source: 'a{}' },
+      'assets/detail-d.js': chunk('assets/detail-d.js', 'detail', ['/src/detail.vue']),
+      'assets/toast-e.js': chunk('assets/toast-e.js', 'toast', ['/src/toast.ts']),
+      'assets/poster-f.js': chunk('assets/poster-f.js', 'poster', ['/src/poster.ts']),
+      'assets/index-g.css': { type: 'asset', fileName: 'assets/index-g.css', source: 'a{}' },
     } as unknown as Rolldown.OutputBundle
-    const hook = eagerCompile(['/src/main.ts', '/src/start.ts']).generateBundle as { handler: (o: unknown, b: Rolldown.OutputBundle) => void }
-    hook.handler({}, bundle)
+    // the detail needs the toast to run; it loads the poster only when asked (a dynamic import)
+    const imports: Record<string, string[]> = { '/src/main.ts': ['/src/early.ts'], '/src/detail.vue': ['/src/toast.ts', '/node_modules/vue.js'] }
+    const getModuleInfo = (id: string) => ({ importedIds: imports[id] ?? [] })
+    const hook = eagerCompile(['/src/main.ts', '/src/start.ts', '/src/detail.vue']).generateBundle as { handler: (this: unknown, o: unknown, b: Rolldown.OutputBundle) => void }
+    hook.handler.call({ getModuleInfo }, {}, bundle)
     const hinted = Object.values(bundle).filter(f => f.type === 'chunk' && f.code.startsWith(EAGER_HINT)).map(f => f.fileName)
-    expect(hinted).toEqual(['assets/index-a.js', 'assets/start-c.js'])
+    expect(hinted).toEqual(['assets/index-a.js', 'assets/start-c.js', 'assets/detail-d.js', 'assets/toast-e.js'])
   })
 })

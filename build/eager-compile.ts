@@ -1,8 +1,11 @@
-// Build plugin: the chunks that hold the modules named carry V8's compile hint, so the browser
-// compiles all their functions while the file streams in, on a background thread, instead of
-// compiling each one on the main thread when it is first called. For the chunks whose functions
-// mostly run as soon as they load (the launch's); elsewhere it would compile code that may never run.
+// Build plugin: the chunks that the modules named need to run (the chunks holding them or anything
+// they import statically) carry V8's compile hint, so the browser compiles all their functions
+// while the file streams in, on a background thread, instead of compiling each one on the main
+// thread when it is first called. For code that runs nearly whole as soon as it is used (the
+// launch, the pages a card tap opens, fetched ahead); elsewhere it would compile code that may
+// never run.
 import type { Plugin } from 'vite'
+import { staticClosure } from './launch-chunks.ts'
 
 /** V8's magic comment; it counts only as the file's first line. */
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad'
@@ -31,8 +34,13 @@ export function eagerCompile(modules: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const needed = new Set<string>()
+        for (const m of modules) {
+          for (const id of staticClosure(m, id => this.getModuleInfo(id)))
+            needed.add(id)
+        }
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.moduleIds.some(id => modules.includes(id)))
+          if (file.type === 'chunk' && file.moduleIds.some(id => needed.has(id)))
             addEagerHint(file)
         }
       },
