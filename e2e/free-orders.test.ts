@@ -9,7 +9,7 @@ import { FREE_PAGE_SIZE, freeGoodsPool, freeRankCents } from '../sample-server/f
 import { FEATURED_CATEGORY } from '../sample-server/pdd-seed.ts'
 import { helpersOf } from '../sample-server/routes/free.ts'
 import { hashText } from '../sample-server/seed.ts'
-import { entryAt, listSize, openStored, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
+import { entryAt, framesPassed, listSize, openStored, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const FEED = 'pages/index/index'
 const SHEET = 'pages/freesheet/freesheet'
@@ -55,6 +55,7 @@ describe('free-order campaigns', { skip: skipWithoutBrowser() }, () => {
     assert.notEqual(rank, '', 'the list asks at the tier the feed stored')
     const featured = freeGoodsPool(FEATURED_CATEGORY, freeRankCents(rank))
     await waitForListSize(page, '.ff-card', FREE_PAGE_SIZE)
+    await framesPassed(page)
     const first = await drawn(page)
     assert.equal(first[0]![0], 0)
     assert.deepEqual(first, first.map(([i]) => [i, `拼多多${featured[i]!.goods_name}`]))

@@ -220,6 +220,14 @@ export async function waitForListSize(page: Page, entry: string, n: number, atLe
   }, `a list of ${atLeast ? 'at least ' : ''}${n} ${entry}`, 15_000)
 }
 
+/**
+ * Two frames of the page: a list that has just drawn its first row (all it draws before its first
+ * layout) has drawn the rest of the rows near the screen by then, in that layout's frame.
+ */
+export async function framesPassed(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>(resolve => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
 /** The entry at place `i` (from 0) of the list of the page on screen, once drawn. */
 export function entryAt(page: Page, entry: string, i: number): Locator {
   return page.locator(`.page-host--active ${entry}[aria-posinset="${i + 1}"]`)

@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { PAGE_SIZE } from '../sample-server/taobao-seed.ts'
-import { listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
+import { framesPassed, listSize, screenshot, skipWithoutBrowser, useBrowser, waitForListSize, waitForTop, waitUntil } from './harness.ts'
 
 const BOARD = 'pages/hotsale/hotsale'
 const active = (page: Page) => page.locator(`.page-host[data-route="${BOARD}"]`)
@@ -41,6 +41,7 @@ describe('leaderboard tab', { skip: skipWithoutBrowser() }, () => {
 
     await active(page).locator('.hotsale-tabs .tab-strip__tab', { hasText: '拼多多' }).tap()
     await active(page).locator('.gf-card').first().waitFor()
+    await framesPassed(page)
     assert.equal(await cards(page).count(), 0)
     assert.deepEqual(await active(page).locator('.gf-rank').allTextContents(), ['1', '2', '3'])
     // The strip stays under the title bar while the list scrolls.
