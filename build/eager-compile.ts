@@ -17,8 +17,6 @@ export interface HintedChunk {
 
 /** Puts the hint first in the chunk, its source map moved down the line the hint takes. */
 export function addEagerHint(chunk: HintedChunk): void {
-  if (chunk.code.startsWith(EAGER_HINT))
-    return
   chunk.code = `${EAGER_HINT}\n${chunk.code}`
   if (chunk.map)
     chunk.map.mappings = `;${chunk.map.mappings}`

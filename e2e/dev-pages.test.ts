@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
-import { screenshot, skipWithoutBrowser, tapPush, topRoute, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
+import { framesPassed, screenshot, skipWithoutBrowser, tapPush, topRoute, useBrowser, waitForLaunch, waitForTop, waitUntil } from './harness.ts'
 
 const HUB = 'pages/testgood/testgood'
 
@@ -98,8 +98,8 @@ describe('developer test pages', { skip: skipWithoutBrowser() }, () => {
     await back(app)
 
     await openLink(app, '测试', 'pages/testtext/testtext')
-    // the list draws its first row until its first layout, and the rest in that layout's frame
-    await waitUntil(async () => (await top(page).locator('.testtext__block').count()) === 3, 'the three blocks')
+    await framesPassed(page)
+    assert.equal(await top(page).locator('.testtext__block').count(), 3)
     await top(page).locator('.testtext__block').nth(2).scrollIntoViewIfNeeded()
     await top(page).locator('.testtext__block').nth(3).waitFor()
     // a browser's forms report no form id: a submit sends and logs nothing

@@ -54,9 +54,9 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     const html = await (await fetch(`${h.server.url}/`)).text()
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1]
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map(m => m[1]!)
-    assert.ok(entry)
-    assert.ok(preloaded.some(f => /\/start-[\w-]+\.js$/.test(f)), preloaded.join())
-    for (const file of [entry, ...preloaded.filter(f => /\/start-/.test(f))]) {
+    const start = preloaded.find(f => /\/start-[\w-]+\.js$/.test(f))
+    assert.ok(entry && start, `${entry} ${preloaded.join()}`)
+    for (const file of [entry, start]) {
       const code = await (await fetch(new URL(file, `${h.server.url}/`))).text()
       assert.equal(code.split('\n', 1)[0], '//# allFunctionsCalledOnLoad', file)
     }

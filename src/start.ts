@@ -22,10 +22,10 @@ app.use(createPinia())
 // The launch page draws its first cards in the pass that mounts it when their reply is in by then:
 // a reply that has arrived while this code loaded is let in first, and one still on its way holds
 // the page up for a moment at most. The router follows the address bar from now on, so a link
-// opened meanwhile is not lost.
-// The router starts from a microtask of its own, not from this module's top level: the history
-// entry it adds at launch is reported to an attached inspector with the whole script stack, and a
-// frame of this module's top level in it has the whole bundle parsed once more.
+// opened meanwhile is not lost. It starts from a microtask (before that wait ends), not from this
+// module's top level: the history entry it adds at launch is reported to an attached inspector
+// with the whole script stack, and a frame of this module's top level in it has the whole bundle
+// parsed once more.
 const FIRST_PAGE_WAIT_MS = 50
 queueMicrotask(() => web.router.start())
 void firstPageArrival(FIRST_PAGE_WAIT_MS).then(() => app.mount('#app'))
