@@ -15,11 +15,19 @@ export interface HintedChunk {
   map?: { mappings: string } | null
 }
 
-/** Puts the hint first in the chunk, its source map moved down the line the hint takes. */
-export function addEagerHint(chunk: HintedChunk): void {
+/**
+ * Puts the hint first in the chunk, its source map moved down the line the hint takes: the chunk's
+ * own and, when given, the map file already in the bundle (the bundler writes that one as it is).
+ */
+export function addEagerHint(chunk: HintedChunk, mapFile?: { source: string | Uint8Array }): void {
   chunk.code = `${EAGER_HINT}\n${chunk.code}`
   if (chunk.map)
     chunk.map.mappings = `;${chunk.map.mappings}`
+  if (mapFile) {
+    const map = JSON.parse(typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source)) as { mappings: string }
+    map.mappings = `;${map.mappings}`
+    mapFile.source = JSON.stringify(map)
+  }
 }
 
 /** `modules`: absolute paths. */
@@ -38,8 +46,10 @@ export function eagerCompile(modules: readonly string[]): Plugin {
             needed.add(id)
         }
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.moduleIds.some(id => needed.has(id)))
-            addEagerHint(file)
+          if (file.type !== 'chunk' || !file.moduleIds.some(id => needed.has(id)))
+            continue
+          const mapFile = bundle[file.sourcemapFileName ?? `${file.fileName}.map`]
+          addEagerHint(file, mapFile?.type === 'asset' ? mapFile : undefined)
         }
       },
     },
