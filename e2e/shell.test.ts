@@ -5,6 +5,7 @@ import { describe, it } from 'node:test'
 import { offerUpdate } from '../sample-server/routes/app.ts'
 import {
   addressOf,
+  loadAfresh,
   screenshot,
   skipWithoutBrowser,
   TAB_COLOR,
@@ -80,6 +81,28 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     assertSelected(await tabColors(page), 0)
     // Tab pages stay alive while the user switches: all five are still mounted.
     assert.equal(await page.locator('.page-host').count(), 5)
+    assertNoPageErrors(app)
+  })
+
+  it('keeps going when code of the app does not come: the update check waits, a tab page offers to try again', async () => {
+    h.server.script('/thirdreturn/index/getguide', { body: { code: 200 } })
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+    let down = true
+    // Routing turns the browser's cache off, so the launch after it asks for every file again.
+    await page.route(/\/assets\/(update|hot)-[\w-]+\.js$/, route => (down ? route.abort() : route.continue()))
+    await loadAfresh(page, page.url())
+    await waitForLaunch(page)
+    await page.locator(`.tab-bar__item[data-route="${TAB_ROUTES[2]}"]`).tap()
+    await waitForTop(page, TAB_ROUTES[2]!)
+    const hot = page.locator(`.page-host--active[data-route="${TAB_ROUTES[2]}"]`)
+    await hot.getByRole('button', { name: '页面加载失败，点击重试' }).waitFor()
+    down = false
+    await page.locator(`.tab-bar__item[data-route="${TAB_ROUTES[0]}"]`).tap()
+    await waitForTop(page, TAB_ROUTES[0]!)
+    await page.locator(`.tab-bar__item[data-route="${TAB_ROUTES[2]}"]`).tap()
+    await hot.locator('.hot-page').waitFor()
     assertNoPageErrors(app)
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http'
 import type { SampleServer } from './server.ts'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,6 +21,15 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title><script type="module" src="./assets/index-abc123.js"></script>')
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), SCRIPT)
   writeFileSync(join(distDir, 'static', 'logo.png'), PNG)
+  // What a copy of the folder may bring along besides the build
+  const outside = mkdtempSync(join(tmpdir(), 'tarlomi-outside-'))
+  writeFileSync(join(outside, 'secret.txt'), 'secret')
+  writeFileSync(join(distDir, '.env'), 'KEY=secret')
+  writeFileSync(join(distDir, 'static', '.hidden'), 'secret')
+  mkdirSync(join(distDir, '.git'))
+  writeFileSync(join(distDir, '.git', 'config'), 'secret')
+  symlinkSync(join(outside, 'secret.txt'), join(distDir, 'static', 'linked.txt'))
+  symlinkSync(outside, join(distDir, 'static', 'out'))
   server = await startSampleServer({ port: 0, distDir, quiet: true, framedHosts: ['shop.example', 'evil.example; script-src *'] })
 })
 afterAll(() => server.close())
@@ -48,6 +57,9 @@ describe('compression', () => {
     ['*', 'br'],
     ['identity', undefined],
     ['br;q=0, gzip;q=0', undefined],
+    // white space before the parameters belongs to no coding's name
+    ['br ;q=0, *', 'gzip'],
+    ['gzip ;q=1', 'gzip'],
     ['', undefined],
   ])('accept-Encoding "%s" gets %s, which decodes to the file', async (accept, expected) => {
     const res = await get('/assets/index-abc123.js', accept ? { 'Accept-Encoding': accept } : {})
@@ -63,6 +75,14 @@ describe('compression', () => {
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.headers.vary).toBeUndefined()
     expect(res.body.equals(PNG)).toBe(true)
+  })
+})
+
+describe('what is not the build', () => {
+  it.each(['/.env', '/static/.hidden', '/.git/config', '/static/%2egit', '/static/linked.txt', '/static/out/secret.txt'])('%s is not served', async (path) => {
+    const res = await get(path)
+    expect(res.status).toBe(404)
+    expect(res.body.toString()).not.toContain('secret')
   })
 })
 

@@ -3,8 +3,8 @@
 // by what the browser accepts, and conditional requests answered with 304.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
+import { readFile, realpath, stat } from 'node:fs/promises'
+import { extname, join, normalize, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 
@@ -38,7 +38,8 @@ const compressible = (type: string) => /^text\/|^application\/json|^image\/svg\+
 export function pickEncoding(header: string | undefined): Encoding | null {
   const q = new Map<string, number>()
   for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const [rawName = '', ...params] = part.split(';')
+    const name = rawName.trim().toLowerCase()
     if (!name)
       continue
     const qParam = params.map(p => p.trim()).find(p => p.startsWith('q='))
@@ -82,6 +83,14 @@ export interface StaticHost {
 
 export function staticHost(distDir: string): StaticHost {
   const cache = new Map<string, Entry>()
+  // What the build wrote, and nothing else a copy of the folder may hold: no dotfile (.env, .git),
+  // nothing a link leads to outside it.
+  let root: Promise<string> | undefined
+  const inside = async (file: string) => {
+    root ??= realpath(distDir)
+    const base = await root
+    return (await realpath(file)).startsWith(base + sep)
+  }
 
   async function load(path: string): Promise<{ rel: string, entry: Entry } | null> {
     let rel: string
@@ -91,7 +100,7 @@ export function staticHost(distDir: string): StaticHost {
     catch {
       return null
     }
-    if (rel.startsWith('..') || rel.includes('\0'))
+    if (rel.startsWith('..') || rel.includes('\0') || rel.split(/[/\\]/).some(part => part.startsWith('.')))
       return null
     let file = join(distDir, rel || 'index.html')
     try {
@@ -101,7 +110,7 @@ export function staticHost(distDir: string): StaticHost {
         rel = join(rel, 'index.html')
         info = await stat(file)
       }
-      if (!info.isFile())
+      if (!info.isFile() || !await inside(file))
         return null
       const known = cache.get(file)
       if (known && known.mtimeMs === info.mtimeMs && known.size === info.size)

@@ -4,8 +4,8 @@ import { afterPaint, platform } from './platform'
 
 export function onLaunch(): void {
   // Once the launch page is on screen: the check has nothing to show before it, so its code
-  // comes then too.
-  afterPaint(() => void import('./common/update').then(m => m.checkAppUpdate()))
+  // comes then too. Code that does not come (a network blip) leaves the check to the next launch.
+  afterPaint(() => void import('./common/update').then(m => m.checkAppUpdate(), () => {}))
   platform.push.onClick(handlePushClick)
 }
 

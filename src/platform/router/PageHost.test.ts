@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { flush } from '../testing'
 import { testManifest } from '../testing/manifest'
 import { createRouter } from './core'
@@ -120,3 +121,42 @@ async function pull(wrapper: { find: (s: string) => any }, dy: number) {
   await track.trigger('touchmove', { touches: [{ clientY: dy }] })
   await track.trigger('touchend')
 }
+
+describe('a page whose code fails to load', () => {
+  function failingOnce() {
+    let tries = 0
+    const Page = { render: () => h('p', { class: 'the-page' }, 'page') }
+    const modules = createPageModules({
+      loadPage: () => () => (++tries === 1 ? Promise.reject(new Error('network')) : Promise.resolve({ default: Page })),
+      warmPictures: () => {},
+    })
+    return { modules, tries: () => tries }
+  }
+
+  async function mountFailing(active: boolean) {
+    const router = createRouter({ manifest: testManifest })
+    router.launch('pages/hotsale/hotsale')
+    const entry = router.top.value!
+    const { modules, tries } = failingOnce()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const wrapper = mount(PageHost, { props: { entry, active, withTabBar: true, modules } })
+    await vi.waitFor(() => expect(wrapper.find('.page-host__failed').exists()).toBe(true))
+    expect(wrapper.find('.placeholder-page').exists()).toBe(false)
+    return { wrapper, tries }
+  }
+
+  it('offers to try again, and a tap loads it', async () => {
+    const { wrapper, tries } = await mountFailing(true)
+    await wrapper.find('.page-host__failed').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.the-page').exists()).toBe(true))
+    expect(wrapper.find('.page-host__failed').exists()).toBe(false)
+    expect(tries()).toBe(2)
+  })
+
+  it('is loaded again when the (kept) page shows again', async () => {
+    const { wrapper, tries } = await mountFailing(false)
+    await wrapper.setProps({ active: true })
+    await vi.waitFor(() => expect(wrapper.find('.the-page').exists()).toBe(true))
+    expect(tries()).toBe(2)
+  })
+})
