@@ -1,3 +1,4 @@
+import type { CanvasContext } from '../platform'
 import type { TestPlatform } from '../platform/testing'
 import type { PictureItem } from './build-poster'
 import { describe, expect, it, vi } from 'vitest'
@@ -222,17 +223,35 @@ describe('buildPoster pictures and drawing', () => {
     expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['获取分享用户背景图失败:download failed'])
   })
 
-  it('runs one build per canvas: a second call gets the running build', async () => {
+  it('runs one build at a time per canvas: a second call waits its turn and gets the poster of its own options', async () => {
     const p = useTestPlatform()
     sizes(p)
-    const a = buildPoster({ posterCanvasId: 'c1' })
-    const b = buildPoster({ posterCanvasId: 'c1' })
-    expect(b).toBe(a)
-    await a
-    expect(downloads(p)).toEqual(['/files/poster/default.png'])
-    const c = buildPoster({ posterCanvasId: 'c1' })
-    expect(c).not.toBe(a)
-    await c
+    const drawn: string[] = []
+    const goods = (name: string, picture: string) => ({
+      posterCanvasId: 'c1',
+      imagesArray: [{ url: picture, infoCallBack: () => ({}) }],
+      setDraw: ({ Context }: { Context: CanvasContext }) => {
+        drawn.push(name)
+        Context.fillText(name, 0, 0)
+      },
+    })
+    // the first goods' picture is slow: the second build must not take the first one's poster
+    const download = p.files.download.bind(p.files)
+    p.files.download = async (url, opts) => {
+      if (url === '/first.png')
+        await new Promise(resolve => setTimeout(resolve, 20))
+      return download(url, opts)
+    }
+    const a = buildPoster(goods('first', '/first.png'))
+    const b = buildPoster(goods('second', '/second.png'))
+    expect(b).not.toBe(a)
+    const [ra, rb] = await Promise.all([a, b])
+    expect(drawn).toEqual(['first', 'second'])
+    expect(ra.poster.tempFilePath).not.toBe(rb.poster.tempFilePath)
+    const texts = ops(p, 'fillText').map(c => c.args[1])
+    expect(texts).toEqual(['first', 'second'])
+    // the background was downloaded once, by the first build
+    expect(downloads(p).filter(u => u === '/files/poster/default.png')).toHaveLength(1)
   })
 
   it('a build ahead shows nothing and takes its turn on the canvas: after a running build, before one started meanwhile; unwanted by its turn, it builds nothing', async () => {

@@ -314,13 +314,16 @@ const afterAll = (jobs: (Promise<unknown> | undefined)[]) => Promise.all(jobs.ma
 
 export function buildPoster(options: PosterOptions): Promise<PosterResult> {
   const id = options.posterCanvasId
-  const busy = running.get(id)
-  if (busy)
-    return busy
-  // A build waits for a preparation under way, whose pictures it then finds kept, and for a build
-  // ahead on the same canvas, which paints and exports it meanwhile.
-  const job = afterAll([preparing.get(id), ahead.get(id)]).then(() => build(options, buildLoading)).finally(() => running.delete(id))
+  // One build at a time on a canvas: a build waits for the one running (which may be another
+  // page's, of other goods: each caller gets the poster of its own options), for a preparation
+  // under way, whose pictures it then finds kept, and for a build ahead, which paints and exports
+  // the canvas meanwhile.
+  const job = afterAll([running.get(id), preparing.get(id), ahead.get(id)]).then(() => build(options, buildLoading))
   running.set(id, job)
+  void job.catch(() => {}).then(() => {
+    if (running.get(id) === job)
+      running.delete(id)
+  })
   return job
 }
 

@@ -388,6 +388,27 @@ describe('taobao detail: goods poster', () => {
     expect(discardsOf(quiet.p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(1)
   })
 
+  it('a poster the tap waits for that is done only after the page closed is let go, not shown', async () => {
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    const { p, w, m } = await open({ setup: (pp) => {
+      posterSizes(pp)
+      const download = pp.files.download.bind(pp.files)
+      pp.files.download = async (url, o) => {
+        if (url === '/files/sharecavas2.png')
+          await held
+        return download(url, o)
+      }
+    } })
+    await w.get('.tb-bar__share').trigger('click')
+    await m.unload()
+    release()
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    await flush()
+    expect(discardsOf(p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(1)
+    expect(w.get('.tb-poster').classes()).not.toContain('tb-poster--on')
+  })
+
   it('a tap while the poster is built ahead waits for that build; taps meanwhile are ignored', async () => {
     // one of the poster's pictures is still downloading at the taps
     let release!: () => void

@@ -137,13 +137,16 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     building = true
     try {
       const picture = opts.picture()
-      const early = await takeAhead(item, picture)
-      if (early) {
-        show(early)
-        return
+      let result = await takeAhead(item, picture)
+      if (!result) {
+        const { buildGoodsPoster } = await import('../../../poster/goods-poster')
+        result = await buildGoodsPoster({ item, picture, canvasId, onBackground })
       }
-      const { buildGoodsPoster } = await import('../../../poster/goods-poster')
-      show(await buildGoodsPoster({ item, picture, canvasId, onBackground }))
+      // The page closed while it was built: nobody will see it.
+      if (closed)
+        platform.files.discard(result.poster.tempFilePath)
+      else
+        show(result)
     }
     catch (err) {
       platform.ui.hideLoading()
