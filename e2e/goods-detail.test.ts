@@ -5,7 +5,7 @@ import type { AppPage } from './harness.ts'
 import assert from 'node:assert/strict'
 import { describe, it } from 'node:test'
 import { reviewsOf } from '../sample-server/routes/detail.ts'
-import { addressOf, listSize, openStored, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForListSize, waitForTop } from './harness.ts'
+import { addressOf, listSize, loadAfresh, openStored, screenshot, skipWithoutBrowser, topRoute, useBrowser, waitForListSize, waitForTop } from './harness.ts'
 
 const DETAIL = 'pages/productmess/productmess'
 const FREE = 'pages/freeproduct/freeproduct'
@@ -103,6 +103,25 @@ describe('goods detail', { skip: skipWithoutBrowser() }, () => {
     assert.equal(await topRoute(page), DETAIL)
     await page.goBack()
     await waitForTop(page, 'pages/index/index')
+    assertNoPageErrors(app)
+  })
+
+  it('the description pictures keep their room while they load, so the page keeps its length', async () => {
+    const app = await h.openPage('/')
+    const { page } = app
+    // The gallery's pictures never come.
+    await page.route(/\/sample\/img\/goods\/\d+-\d+\.png/, () => {})
+    await loadAfresh(page, `${h.server.url}/#/${DETAIL}?id=140001`)
+    await waitForTop(page, DETAIL)
+    await top(page, '.goods-desc').evaluate(el => el.scrollIntoView())
+    const pictures = top(page, '.goods-desc__img')
+    await pictures.first().waitFor({ state: 'attached' })
+    await page.locator('.page-host--active').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    const boxes = await pictures.evaluateAll(imgs => imgs.map(i => i.getBoundingClientRect()).map(r => [r.width, r.height]))
+    assert.ok(boxes.length > 0)
+    for (const [width, height] of boxes)
+      assert.ok(height >= width * 0.9, `a loading picture ${width}×${height}`)
     assertNoPageErrors(app)
   })
 
