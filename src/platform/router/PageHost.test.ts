@@ -142,6 +142,8 @@ describe('a page whose code fails to load', () => {
     const wrapper = mount(PageHost, { props: { entry, active, withTabBar: true, modules } })
     await vi.waitFor(() => expect(wrapper.find('.page-host__failed').exists()).toBe(true))
     expect(wrapper.find('.placeholder-page').exists()).toBe(false)
+    // what it shows for now is drawn: a launch on it does not wait on the launch screen
+    expect(wrapper.emitted('rendered')).toHaveLength(1)
     return { wrapper, tries }
   }
 
