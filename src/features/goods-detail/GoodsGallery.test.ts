@@ -56,4 +56,18 @@ describe('gallery', () => {
     expect(mount(GoodsGallery, { props: { pictures: pictures.slice(0, 1) } }).find('.goods-gallery__dots').exists()).toBe(false)
     expect(mount(GoodsGallery, { props: { pictures: [] } }).find('.goods-gallery').exists()).toBe(false)
   })
+
+  it.each(['load', 'error'])('draws the card\'s picture under the first slide until that one\'s %s, and again for a new first picture', async (settled) => {
+    const w = mount(GoodsGallery, { props: { pictures, preview: 'https://img.test/card.png' } })
+    const preview = () => w.findAll('.goods-gallery__preview').map(i => i.attributes('src'))
+    expect(preview()).toEqual(['https://img.test/card.png'])
+    await w.findAll('.goods-gallery__img')[1]!.trigger(settled)
+    expect(preview()).toHaveLength(1)
+    await w.find('.goods-gallery__img').trigger(settled)
+    expect(preview()).toEqual([])
+    await w.setProps({ pictures: pictures.slice(1) })
+    expect(preview()).toHaveLength(1)
+    await w.setProps({ pictures: pictures.slice(1), preview: 'https://img.test/1.png' })
+    expect(preview()).toEqual([])
+  })
 })

@@ -17,7 +17,7 @@ import { asText } from '../../common/read'
 import { useRecommended } from '../../common/recommended'
 import { sendAppLog } from '../../common/report'
 import { LoginGate } from '../../common/session'
-import { afterPaint, onReachBottom, platform } from '../../platform'
+import { afterPaint, onHide, onReachBottom, onShow, onUnload, platform } from '../../platform'
 
 export type GoodsReply = Extract<DetailReading, { kind: 'goods' }>
 
@@ -61,6 +61,14 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
   /** The rebate tier the tapped card showed its figures for; null without a card. */
   const previewTier = ref<number | string | null>(null)
   let offSale = false
+  /** The page is shown: no other page lies over it and the app is in the foreground. */
+  let onTop = false
+  /** The page has closed: a reply that comes now belongs to no page. */
+  let closed = false
+  /** The loading indicator the page showed at load is still up. */
+  let loadingUp = false
+  /** The goods went off sale while the page was not shown: the user is told when it shows. */
+  let offSaleDue = false
 
   const favourite = useFavourite({ goodsId: () => prGoodId.value })
   const recommended = useRecommended()
@@ -85,9 +93,17 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     partial: previewing.value,
   }))
 
+  // The indicator is shared by every page: while another one lies over this page, what shows
+  // is that page's (this page's own went when it was hidden).
+  function settleLoading() {
+    if (onTop || loadingUp)
+      platform.ui.hideLoading()
+    loadingUp = false
+  }
+
   // A card's preview gives way to the notice as the page without it would have shown.
   function showNotice(message: string) {
-    platform.ui.hideLoading()
+    settleLoading()
     if (!loding.value || previewing.value) {
       previewing.value = false
       loding.value = false
@@ -136,22 +152,22 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
       reply = await opts.request(prGoodId.value)
     }
     catch {
-      showNotice('网络不太顺畅，请稍后再试')
+      if (!closed)
+        showNotice('网络不太顺畅，请稍后再试')
       return
     }
-    if (offSale)
+    if (closed || offSale)
       return
     const r = readDetail(reply.data)
     if (r.kind === 'offSale') {
       offSale = true
-      platform.ui.hideLoading()
+      settleLoading()
       previewing.value = false
       loding.value = false
-      const answer = await platform.ui.modal({ title: '提示', content: '该商品已经下架', showCancel: false })
-      if (answer.confirm)
-        platform.router.navigateBack(1)
+      if (onTop)
+        void tellOffSale()
       else
-        notice.value = '该商品已经下架'
+        offSaleDue = true
       return
     }
     if (r.kind === 'noGoods') {
@@ -162,11 +178,45 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     notice.value = ''
     previewing.value = false
     loding.value = true
-    platform.ui.hideLoading()
+    settleLoading()
   }
 
-  /** The load steps after the page's own first ones. */
+  async function tellOffSale() {
+    const answer = await platform.ui.modal({ title: '提示', content: '该商品已经下架', showCancel: false })
+    if (closed)
+      return
+    // Answered after another page came over this one: going back would leave that page.
+    if (answer.confirm && onTop)
+      platform.router.navigateBack(1)
+    else
+      notice.value = '该商品已经下架'
+  }
+
+  onShow(() => {
+    onTop = true
+    if (offSaleDue) {
+      offSaleDue = false
+      void tellOffSale()
+    }
+  })
+
+  // Leaving the page takes its loading indicator along: no reply will come to hide it over the
+  // page that is shown next.
+  const leave = () => {
+    onTop = false
+    if (loadingUp)
+      settleLoading()
+  }
+  onHide(leave)
+  onUnload(() => {
+    leave()
+    closed = true
+  })
+
+  /** The load steps after the page's own first ones, from the loading indicator on. */
   function load(query: Record<string, unknown>) {
+    platform.ui.showLoading({ title: '加载中...' })
+    loadingUp = true
     Lk.value = levelNumber(platform.storage.get('rank')) ?? opts.rankFallback
     platform.router.hideShareMenu()
     const id = asText(query.id)
@@ -181,6 +231,9 @@ export function useGoodsDetail(opts: GoodsDetailOptions) {
     if (card)
       showPreview(card)
     const signedIn = LoginGate('detail').signedIn
+    // Signed out, the sign-in notice has taken the indicator down.
+    if (!signedIn)
+      loadingUp = false
     if (signedIn) {
       optId.set(1)
       void takeDetail(true)

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../common/config'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
-import { detailReply } from '../../test-fixtures'
+import { deferred, detailReply } from '../../test-fixtures'
 import Page from './freeproduct.vue'
 
 const route = 'pages/freeproduct/freeproduct'
@@ -117,6 +117,39 @@ describe('opening the free-order detail', () => {
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(wrapper.find('.detail-notice').text()).toBe(notice)
     expect(wrapper.find('.home-item__back').exists()).toBe(true)
+  })
+})
+
+describe('leaving before the detail comes', () => {
+  it('takes the page\'s loading indicator along; the late off-sale reply then does nothing', async () => {
+    const p = setup()
+    const detail = deferred<unknown>()
+    p.http.route(DETAIL, () => detail.promise as never)
+    const page = await mountPage(Page, { route, query: { id: '42' } })
+    await flush()
+    const seen = p.uiLog.length
+    await page.unload()
+    detail.resolve({ data: { goods_detail: { error_response: { error_code: 50001 } } } })
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.slice(seen)).toEqual([{ kind: 'hideLoading' }])
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toEqual([])
+  })
+
+  it('under another page, its indicator goes; the reply, with the goods, hides none of that page\'s', async () => {
+    const p = setup()
+    const detail = deferred<unknown>()
+    p.http.route(DETAIL, () => detail.promise as never)
+    const page = await mountPage(Page, { route, query: { id: '42' } })
+    await flush()
+    const seen = p.uiLog.length
+    await page.hide()
+    p.ui.showLoading({ title: '其他页面' })
+    detail.resolve({ data: detailReply() })
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.slice(seen)).toEqual([{ kind: 'hideLoading' }, { kind: 'showLoading', title: '其他页面' }])
+    expect(page.wrapper.find('.freeproduct__buy').text()).toBe('领￥3劵购买')
   })
 })
 

@@ -304,6 +304,83 @@ describe('replies that carry no goods', () => {
   })
 })
 
+describe('a detail reply that comes late', () => {
+  const OFF_SALE = { data: { goods_detail: { error_response: { error_code: 50001 } } } }
+
+  /** The detail of goods 42 opened with both its requests held back. */
+  async function held() {
+    const p = setup()
+    const detail = deferred<unknown>()
+    p.http.route(DETAIL, () => detail.promise as never)
+    const page = await mountPage(Page, { route, query: { id: '42' } })
+    await flush()
+    expect(p.http.calls(DETAIL)).toHaveLength(2)
+    const answer = async (reply: unknown) => {
+      if (reply === 'fail')
+        detail.reject(new Error('offline'))
+      else
+        detail.resolve(reply)
+      await p.http.settle()
+      await flush()
+    }
+    const backs = () => p.router.log.filter(r => r.kind === 'navigateBack')
+    return { p, page, answer, backs }
+  }
+
+  it.each([
+    ['off sale', OFF_SALE],
+    ['with the goods', { data: detailReply() }],
+    ['failed', 'fail'],
+  ])('%s, after the page closed: no dialog, no step back, the indicator of the page below left alone', async (_, reply) => {
+    const { p, page, answer, backs } = await held()
+    await page.unload()
+    const seen = p.uiLog.length
+    await answer(reply)
+    expect(p.uiLog.slice(seen)).toEqual([])
+    expect(backs()).toEqual([])
+  })
+
+  it('off sale, while another page lies over it: told, and left, once the page shows again', async () => {
+    const { p, page, answer, backs } = await held()
+    await page.hide()
+    const seen = p.uiLog.length
+    await answer(OFF_SALE)
+    expect(p.uiLog.slice(seen)).toEqual([])
+    expect(backs()).toEqual([])
+    expect(page.wrapper.find('.detail-page__content').exists()).toBe(false)
+    await page.show()
+    await flush()
+    expect(p.uiLog.filter(r => r.kind === 'modal').map(r => r.content)).toEqual(['该商品已经下架'])
+    expect(backs()).toHaveLength(1)
+  })
+
+  it('off sale, answered once another page came over it: the notice stays, nothing goes back', async () => {
+    const { p, page, answer, backs } = await held()
+    const dialog = deferred<void>()
+    const modal = p.ui.modal.bind(p.ui)
+    p.ui.modal = async (opts) => {
+      await dialog.promise
+      return modal(opts)
+    }
+    await answer(OFF_SALE)
+    await page.hide()
+    dialog.resolve()
+    await flush()
+    expect(p.uiLog.filter(r => r.kind === 'modal')).toHaveLength(1)
+    expect(backs()).toEqual([])
+    expect(page.wrapper.find('.detail-notice').text()).toBe('该商品已经下架')
+  })
+
+  it('with the goods, while another page lies over it: fills the page and leaves that page\'s indicator alone', async () => {
+    const { p, page, answer } = await held()
+    await page.hide()
+    const seen = p.uiLog.length
+    await answer({ data: detailReply() })
+    expect(p.uiLog.slice(seen)).toEqual([])
+    expect(page.wrapper.find('.goods-name').text()).toBe('拼多多加厚保温杯500ml')
+  })
+})
+
 describe('reviews', () => {
   it('shows the reply\'s reviews without a heading and opens all reviews for the goods', async () => {
     const p = setup({ detail: detailReply({ reviews: [review(1, ['https://img.test/r1.png']), review(2)] }) })

@@ -80,6 +80,23 @@ describe('taobao detail: loading', () => {
     expect(text('.tb-detail__shopname')).toBe('三只小熊食品店')
   })
 
+  it.each(['load', 'error'])('the card\'s picture goes from under the first one once that one\'s %s, the carousel\'s too', async (settled) => {
+    const p = useTestPlatform()
+    p.http.route('/tbk/index/goodslike', () => new Promise(() => {}) as never)
+    platform.storage.set('tbshop', item())
+    const { wrapper: w, ctx } = await mountPage(Page, { route, query: { price: '1' }, open: false })
+    ctx.fireLoad()
+    await w.vm.$nextTick()
+    expect(w.find('.tb-detail__slide--still').exists()).toBe(true)
+    expect(w.findAll('.tb-detail__preview')).toHaveLength(1)
+    await w.find(SLIDE_PICTURES).trigger(settled)
+    expect(w.findAll('.tb-detail__preview')).toHaveLength(0)
+    await flush()
+    expect(w.find('.tb-detail__slide--still').exists()).toBe(false)
+    expect(w.findAll(SLIDE_PICTURES)).toHaveLength(2)
+    expect(w.findAll('.tb-detail__preview')).toHaveLength(0)
+  })
+
   it.each([
     [undefined, '0', '5'],
     ['abc', '0', '5'],
