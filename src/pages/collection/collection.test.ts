@@ -82,11 +82,15 @@ describe('favourites', () => {
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
   })
 
-  it('a failed page 2 closes the spinner and the next reach asks page 2 again', async () => {
+  it.each([
+    ['fails', 'fail' as const],
+    ['answers a gateway error page', { status: 502, data: '<html><body>502 Bad Gateway</body></html>' } as Reply],
+    ['answers without a favourites list', { data: { code: 500, msg: '服务器内部错误' } } as Reply],
+  ])('a page 2 that %s closes the spinner, shows no end and the next reach asks page 2 again', async (_, failed) => {
     const p = useTestPlatform()
     paged(p, 3)
     const page = await open()
-    p.http.route(LIST, 'fail')
+    p.http.route(LIST, failed)
     await page.reachBottom()
     await flush()
     expect(line(page.wrapper)).toBeNull()
