@@ -36,7 +36,29 @@ describe('paged list', () => {
     expect(list.items.value).toEqual([1])
   })
 
-  it('keeps a screenful of a page that brings a whole table; offset paging asks on from the rows kept', async () => {
+  it('keeps every row of a page bigger than a screenful', async () => {
+    const list = usePagedList<number>({ fetchPage: async p => Array.from({ length: 120 }, (_, i) => p * 1000 + i) })
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(240)
+    expect(list.items.value.at(-1)).toBe(2119)
+  })
+
+  it('moves an offset by the entries the server sent, the ones the reader dropped included', async () => {
+    const board = ['a', null, 'b', 'c', null, 'd', 'e']
+    const asked: number[] = []
+    const list = usePagedList<string>({ firstPage: 0, step: 'rows', fetchPage: async (offset) => {
+      asked.push(offset)
+      const sent = board.slice(offset, offset + 3)
+      return { rows: sent.filter(e => e !== null), sent: sent.length }
+    } })
+    const outcomes = [await list.loadMore(), await list.loadMore(), await list.loadMore(), await list.loadMore()]
+    expect(outcomes).toEqual(['added', 'added', 'added', 'empty'])
+    expect(asked).toEqual([0, 3, 6, 7])
+    expect(list.items.value).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('keeps a page\'s worth of one that brings a whole table; offset paging asks on from the rows kept', async () => {
     const asked: number[] = []
     const table = Array.from({ length: 10_000 }, (_, i) => i)
     const list = usePagedList<number>({ firstPage: 0, step: 'rows', fetchPage: async (offset) => {

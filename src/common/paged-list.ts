@@ -3,8 +3,12 @@
 // failed load leaves the page counter where it was; the loading indicator closes on failure too.
 // Every load says what became of it, so a page never keeps counters or flags of its own.
 import type { Ref } from 'vue'
+import type { PageSlice } from './read'
 import { ref, shallowRef } from 'vue'
 import { platform } from '../platform'
+import { MAX_PAGE_ROWS } from './read'
+
+export { MAX_PAGE_ROWS }
 
 /**
  * Where a list stands: nothing asked yet or more may come (`idle`), a page in flight, the last
@@ -21,14 +25,16 @@ export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale' | 'busy'
 export interface PagedListOptions<T> {
   /**
    * Asks one page; resolves with its rows ([] = an empty page), or null when the reply carried no
-   * list at all, which counts as a failed load. Rejects on failure.
+   * list at all, which counts as a failed load. Rejects on failure. Offset paging whose reader drops
+   * entries (non-records) resolves with the rows and the number of entries the server sent.
    */
-  fetchPage: (page: number) => Promise<T[] | null>
+  fetchPage: (page: number) => Promise<T[] | PageSlice<T> | null>
   /** The number of the first page (1, or 0 for offset paging). */
   firstPage?: number
   /**
-   * How the counter moves after a page: by a fixed step (1 by default), or by the rows the page
-   * brought (`rows`: offset paging, where the next offset is the number of rows received so far).
+   * How the counter moves after a page: by a fixed step (1 by default), or by the entries the page
+   * brought (`rows`: offset paging, where the next offset is the number of entries received so far,
+   * kept or not).
    */
   step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
@@ -50,13 +56,6 @@ export interface PagedList<T> {
   setItems: (rows: T[], nextPage: number) => void
 }
 
-/**
- * The most rows one page adds. A page asks for a screenful or two; a server that sends a whole
- * table at once would hold the thread for seconds drawing it, so the rest is left for the next
- * load (offset paging asks on from the rows kept).
- */
-export const MAX_PAGE_ROWS = 50
-
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const step = opts.step ?? 1
@@ -74,11 +73,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     state.value = 'loading'
     if (opts.loadingText)
       platform.ui.showLoading({ title: opts.loadingText })
-    let rows: T[] | null = null
+    let got: T[] | PageSlice<T> | null = null
     try {
-      rows = await opts.fetchPage(asked)
-      if (rows && rows.length > maxRows)
-        rows = rows.slice(0, maxRows)
+      got = await opts.fetchPage(asked)
     }
     catch {}
     finally {
@@ -87,11 +84,19 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== token)
       return 'stale'
-    if (rows === null) {
+    if (got === null) {
       state.value = 'error'
       return 'failed'
     }
-    page.value = asked + (step === 'rows' ? rows.length : step)
+    let rows = Array.isArray(got) ? got : got.rows
+    let sent = Array.isArray(got) ? rows.length : got.sent
+    if (rows.length > maxRows) {
+      // Offset paging asks on from the rows kept, so what was cut comes with the next load (a
+      // row may come twice where the reader dropped entries before the cut, but none is lost).
+      rows = rows.slice(0, maxRows)
+      sent = maxRows
+    }
+    page.value = asked + (step === 'rows' ? sent : step)
     if (rows.length === 0) {
       state.value = 'done'
       return 'empty'

@@ -101,6 +101,14 @@ describe('favourites', () => {
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
   })
 
+  it('keeps every favourite of a page bigger than a screenful', async () => {
+    const p = useTestPlatform()
+    p.http.route(LIST, req => ({ data: { data: { productList: req.query.page === '1' ? Array.from({ length: 60 }, (_, i) => row(i + 1)) : [] } } }))
+    const page = await open()
+    expect(names(page.wrapper)).toHaveLength(60)
+    expect(names(page.wrapper).at(-1)).toBe('收藏商品60')
+  })
+
   it('deleting on page 3 sends the id as a one-element list and starts over at page 1', async () => {
     const p = useTestPlatform()
     paged(p, 5)
