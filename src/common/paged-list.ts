@@ -1,14 +1,12 @@
 // The one paging helper every list uses. Each load carries a token: a reply for a tab, sort or
 // search that is no longer current is dropped. At most one page load is in flight per list; a
 // failed load leaves the page counter where it was; the loading indicator closes on failure too.
-// Every load says what became of it, so a page never keeps counters or flags of its own.
+// Every load says what became of it, so a page never keeps counters or flags of its own. A page
+// bigger than a load draws is drawn over the next loads before the following page is asked.
 import type { Ref } from 'vue'
 import type { PageSlice } from './read'
 import { ref, shallowRef } from 'vue'
 import { platform } from '../platform'
-import { MAX_PAGE_ROWS } from './read'
-
-export { MAX_PAGE_ROWS }
 
 /**
  * Where a list stands: nothing asked yet or more may come (`idle`), a page in flight, the last
@@ -39,13 +37,13 @@ export interface PagedListOptions<T> {
   step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
   loadingText?: string
-  /** The most rows one page adds (`MAX_PAGE_ROWS`); a list the server sends whole keeps all its rows. */
+  /** The most rows one load adds (`MAX_PAGE_ROWS`); the page's further rows come with the next loads. */
   maxRows?: number
 }
 
 export interface PagedList<T> {
   items: Ref<T[]>
-  /** The number the next load asks for. */
+  /** The number the next request asks for (once the rows of the last page are all drawn). */
   page: Ref<number>
   state: Ref<ListState>
   /** Loads the next page (ignored while one is in flight). */
@@ -56,6 +54,13 @@ export interface PagedList<T> {
   setItems: (rows: T[], nextPage: number) => void
 }
 
+/**
+ * The most rows one load adds. A page asks for a screenful or two; the rest of a page that brings
+ * more is kept and added by the next loads, so drawing a page never holds the thread for long and
+ * nothing the server sent is passed over. (The readers of read.ts bound what one page brings.)
+ */
+export const MAX_PAGE_ROWS = 50
+
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const first = opts.firstPage ?? 1
   const step = opts.step ?? 1
@@ -64,10 +69,21 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const page = ref(first)
   const state = ref<ListState>('idle')
   let token = 0
+  // Rows of the last page not drawn yet.
+  let held: T[] = []
+
+  function add(rows: T[]): LoadOutcome {
+    held = rows.slice(maxRows)
+    items.value = [...items.value, ...(held.length ? rows.slice(0, maxRows) : rows)]
+    state.value = 'idle'
+    return 'added'
+  }
 
   async function load(): Promise<LoadOutcome> {
     if (state.value === 'loading')
       return 'busy'
+    if (held.length)
+      return add(held)
     const mine = token
     const asked = page.value
     state.value = 'loading'
@@ -88,22 +104,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.value = 'error'
       return 'failed'
     }
-    let rows = Array.isArray(got) ? got : got.rows
-    let sent = Array.isArray(got) ? rows.length : got.sent
-    if (rows.length > maxRows) {
-      // Offset paging asks on from the rows kept, so what was cut comes with the next load (a
-      // row may come twice where the reader dropped entries before the cut, but none is lost).
-      rows = rows.slice(0, maxRows)
-      sent = maxRows
-    }
-    page.value = asked + (step === 'rows' ? sent : step)
+    const rows = Array.isArray(got) ? got : got.rows
+    page.value = asked + (step !== 'rows' ? step : Array.isArray(got) ? got.length : got.sent)
     if (rows.length === 0) {
       state.value = 'done'
       return 'empty'
     }
-    state.value = 'idle'
-    items.value = [...items.value, ...rows]
-    return 'added'
+    return add(rows)
   }
 
   return {
@@ -113,6 +120,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loadMore: load,
     reset() {
       token++
+      held = []
       items.value = []
       page.value = first
       state.value = 'idle'
@@ -120,6 +128,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
     setItems(rows, nextPage) {
       token++
+      held = []
       items.value = rows
       page.value = nextPage
       state.value = 'idle'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asCount, asList, asNumber, figureText, goodsListAt, goodsSliceAt, MAX_LIST_ROWS, MAX_PAGE_ROWS, sameCode, textOrAbsent } from './read'
+import { asCount, asList, asNumber, figureText, goodsListAt, goodsSliceAt, MAX_LIST_ROWS, MAX_PAGE_ENTRIES, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
@@ -45,9 +45,9 @@ describe('a list of a whole table', () => {
 
   it('is read up to its first rows: a screenful for a list that does not page, far more for a page', () => {
     expect(asList(table)).toEqual(table.slice(0, MAX_LIST_ROWS))
-    expect(asList(table, MAX_PAGE_ROWS)).toEqual(table.slice(0, MAX_PAGE_ROWS))
-    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_PAGE_ROWS))
-    expect(goodsSliceAt({ list: table }, 'list')).toEqual({ rows: table.slice(0, MAX_PAGE_ROWS), sent: MAX_PAGE_ROWS })
+    expect(asList(table, MAX_PAGE_ENTRIES)).toEqual(table.slice(0, MAX_PAGE_ENTRIES))
+    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_PAGE_ENTRIES))
+    expect(goodsSliceAt({ list: table }, 'list')).toEqual({ rows: table.slice(0, MAX_PAGE_ENTRIES), sent: MAX_PAGE_ENTRIES })
   })
 })
 

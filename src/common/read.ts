@@ -29,15 +29,16 @@ export function pick(v: unknown, ...path: (string | number)[]): unknown {
 export const MAX_LIST_ROWS = 50
 
 /**
- * The most entries read of one page of a paged list. The server sets the page size and the next
- * page number passes over whatever a page brought, so a real page must never be cut: this only
- * bounds a reply that sends a whole table. Paged lists draw the rows near the screen only.
+ * The most entries read of one page of a paged list: twice the largest page a goods server hands
+ * out. The server sets the page size and the next page passes over whatever a page brought, so a
+ * real page must never be cut; this only bounds what a reply that sends a whole table keeps, and
+ * how many bottom reaches it takes to draw it (the list helper draws a screenful at a time).
  */
-export const MAX_PAGE_ROWS = 500
+export const MAX_PAGE_ENTRIES = 200
 
 /**
  * A list (its first `max` entries, `MAX_LIST_ROWS` unless said), or [] for anything else (an empty
- * list may come as the empty text). A page of a paged list reads up to `MAX_PAGE_ROWS`.
+ * list may come as the empty text). A page of a paged list reads up to `MAX_PAGE_ENTRIES`.
  */
 export function asList<T = Rec>(v: unknown, max = MAX_LIST_ROWS): T[] {
   if (!Array.isArray(v))
@@ -61,7 +62,7 @@ export interface PageSlice<T> {
 
 /**
  * The goods slice at a path of a reply, for offset paging: the records of its first
- * `MAX_PAGE_ROWS` entries and how many entries those were, so the next offset passes over the
+ * `MAX_PAGE_ENTRIES` entries and how many entries those were, so the next offset passes over the
  * entries that were no records too, and not over those left unread. [] for an empty list (which
  * may come as the empty text); null when the reply carries no list there, or a list without one
  * record in it (a reply that cannot be read: taken for the end, it would end the list early).
@@ -72,7 +73,7 @@ export function goodsSliceAt<T = Rec>(v: unknown, ...path: (string | number)[]):
     return { rows: [], sent: 0 }
   if (!Array.isArray(list))
     return null
-  const read = list.length > MAX_PAGE_ROWS ? list.slice(0, MAX_PAGE_ROWS) : list
+  const read = list.length > MAX_PAGE_ENTRIES ? list.slice(0, MAX_PAGE_ENTRIES) : list
   const rows = read.filter(isRecord) as T[]
   return rows.length === 0 && read.length > 0 ? null : { rows, sent: read.length }
 }

@@ -96,6 +96,21 @@ describe('browsing history', () => {
     expect(page.wrapper.findAll('.browse-day').map(d => d.findAll('.gf-name').length)).toEqual([30, 30, 60, 1])
   })
 
+  it('draws a page of many days ten at a time and asks the next page once all are shown', async () => {
+    const p = useTestPlatform()
+    const labels = Array.from({ length: 12 }, (_, i) => `12月${20 - i}日`)
+    pages(p, { 1: labels.map((l, i) => day(l, i + 1)), 2: [day('11月1日', 99)] })
+    const page = await open()
+    expect(bands(page.wrapper)).toEqual(labels.slice(0, 10))
+    await page.reachBottom()
+    await flush()
+    expect(bands(page.wrapper)).toEqual(labels)
+    await page.reachBottom()
+    await flush()
+    expect(bands(page.wrapper).at(-1)).toBe('11月1日')
+    expect(p.http.calls(RECORDS).map(c => c.query.page)).toEqual(['1', '2'])
+  })
+
   it.each([
     ['fails', 'fail' as const],
     ['answers an error without a record list', { status: 500, data: { code: 500, msg: '服务器内部错误' } }],

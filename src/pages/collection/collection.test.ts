@@ -101,12 +101,18 @@ describe('favourites', () => {
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
   })
 
-  it('keeps every favourite of a page bigger than a screenful', async () => {
+  it('keeps every favourite of a page bigger than a screenful: the rest shows on the next reach, before page 2', async () => {
     const p = useTestPlatform()
-    p.http.route(LIST, req => ({ data: { data: { productList: req.query.page === '1' ? Array.from({ length: 60 }, (_, i) => row(i + 1)) : [] } } }))
+    p.http.route(LIST, req => ({ data: { data: { productList: req.query.page === '1' ? Array.from({ length: 60 }, (_, i) => row(i + 1)) : [row(99)] } } }))
     const page = await open()
+    await page.reachBottom()
+    await flush()
     expect(names(page.wrapper)).toHaveLength(60)
     expect(names(page.wrapper).at(-1)).toBe('收藏商品60')
+    await page.reachBottom()
+    await flush()
+    expect(names(page.wrapper).at(-1)).toBe('收藏商品99')
+    expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2'])
   })
 
   it('deleting on page 3 sends the id as a one-element list and starts over at page 1', async () => {

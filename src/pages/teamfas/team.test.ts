@@ -71,7 +71,10 @@ describe('team fans', () => {
     const page = await open(p)
     await page.reachBottom()
     await flush()
+    await page.reachBottom()
+    await flush()
     expect(names(page)).toEqual([...many, '末位'])
+    expect(p.http.calls(ALL).map(c => c.query.page)).toEqual(['1', '2'])
     expect(ordinals(page).at(-1)).toBe('1')
   })
 
