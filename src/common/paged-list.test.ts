@@ -36,9 +36,43 @@ describe('paged list', () => {
     expect(list.items.value).toEqual([1])
   })
 
-  it('keeps a screenful of a page that brings a whole table; offset paging asks on from the rows kept', async () => {
+  it('draws a page bigger than a load over the next loads, then asks the next page', async () => {
     const asked: number[] = []
-    const table = Array.from({ length: 10_000 }, (_, i) => i)
+    const list = usePagedList<number>({ fetchPage: async (p) => {
+      asked.push(p)
+      return Array.from({ length: MAX_PAGE_ROWS * 2 + 20 }, (_, i) => p * 1000 + i)
+    } })
+    const outcomes = [await list.loadMore(), await list.loadMore(), await list.loadMore()]
+    expect(outcomes).toEqual(['added', 'added', 'added'])
+    expect(asked).toEqual([1])
+    expect(list.items.value).toHaveLength(MAX_PAGE_ROWS * 2 + 20)
+    expect(list.items.value.at(-1)).toBe(1000 + MAX_PAGE_ROWS * 2 + 19)
+    await list.loadMore()
+    expect(asked).toEqual([1, 2])
+    expect(list.items.value.at(-1)).toBe(2000 + MAX_PAGE_ROWS - 1)
+    await list.reset()
+    await list.loadMore()
+    expect(asked).toEqual([1, 2, 1])
+    expect(list.items.value).toHaveLength(2 * MAX_PAGE_ROWS)
+  })
+
+  it('moves an offset by the entries the server sent, the ones the reader dropped included', async () => {
+    const board = ['a', null, 'b', 'c', null, 'd', 'e']
+    const asked: number[] = []
+    const list = usePagedList<string>({ firstPage: 0, step: 'rows', fetchPage: async (offset) => {
+      asked.push(offset)
+      const sent = board.slice(offset, offset + 3)
+      return { rows: sent.filter(e => e !== null), sent: sent.length }
+    } })
+    const outcomes = [await list.loadMore(), await list.loadMore(), await list.loadMore(), await list.loadMore()]
+    expect(outcomes).toEqual(['added', 'added', 'added', 'empty'])
+    expect(asked).toEqual([0, 3, 6, 7])
+    expect(list.items.value).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('draws a slice that brings a whole table over the next loads and asks on after all it sent', async () => {
+    const asked: number[] = []
+    const table = Array.from({ length: 120 }, (_, i) => i)
     const list = usePagedList<number>({ firstPage: 0, step: 'rows', fetchPage: async (offset) => {
       asked.push(offset)
       return table.slice(offset)
@@ -46,7 +80,10 @@ describe('paged list', () => {
     await list.loadMore()
     await list.loadMore()
     expect(list.items.value).toEqual(table.slice(0, 2 * MAX_PAGE_ROWS))
-    expect(asked).toEqual([0, MAX_PAGE_ROWS])
+    await list.loadMore()
+    expect(await list.loadMore()).toBe('empty')
+    expect(list.items.value).toEqual(table)
+    expect(asked).toEqual([0, 120])
   })
 
   it('drops the reply of a run that was reset as stale, and loads one page at a time', async () => {

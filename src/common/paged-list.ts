@@ -1,8 +1,10 @@
 // The one paging helper every list uses. Each load carries a token: a reply for a tab, sort or
 // search that is no longer current is dropped. At most one page load is in flight per list; a
 // failed load leaves the page counter where it was; the loading indicator closes on failure too.
-// Every load says what became of it, so a page never keeps counters or flags of its own.
+// Every load says what became of it, so a page never keeps counters or flags of its own. A page
+// bigger than a load draws is drawn over the next loads before the following page is asked.
 import type { Ref } from 'vue'
+import type { PageSlice } from './read'
 import { ref, shallowRef } from 'vue'
 import { platform } from '../platform'
 
@@ -21,25 +23,27 @@ export type LoadOutcome = 'added' | 'empty' | 'failed' | 'stale' | 'busy'
 export interface PagedListOptions<T> {
   /**
    * Asks one page; resolves with its rows ([] = an empty page), or null when the reply carried no
-   * list at all, which counts as a failed load. Rejects on failure.
+   * list at all, which counts as a failed load. Rejects on failure. Offset paging whose reader drops
+   * entries (non-records) resolves with the rows and the number of entries the server sent.
    */
-  fetchPage: (page: number) => Promise<T[] | null>
+  fetchPage: (page: number) => Promise<T[] | PageSlice<T> | null>
   /** The number of the first page (1, or 0 for offset paging). */
   firstPage?: number
   /**
-   * How the counter moves after a page: by a fixed step (1 by default), or by the rows the page
-   * brought (`rows`: offset paging, where the next offset is the number of rows received so far).
+   * How the counter moves after a page: by a fixed step (1 by default), or by the entries the page
+   * brought (`rows`: offset paging, where the next offset is the number of entries received so far,
+   * kept or not).
    */
   step?: number | 'rows'
   /** Shows the platform's loading indicator with this text while a page loads. */
   loadingText?: string
-  /** The most rows one page adds (`MAX_PAGE_ROWS`); a list the server sends whole keeps all its rows. */
+  /** The most rows one load adds (`MAX_PAGE_ROWS`); the page's further rows come with the next loads. */
   maxRows?: number
 }
 
 export interface PagedList<T> {
   items: Ref<T[]>
-  /** The number the next load asks for. */
+  /** The number the next request asks for (once the rows of the last page are all drawn). */
   page: Ref<number>
   state: Ref<ListState>
   /** Loads the next page (ignored while one is in flight). */
@@ -51,9 +55,9 @@ export interface PagedList<T> {
 }
 
 /**
- * The most rows one page adds. A page asks for a screenful or two; a server that sends a whole
- * table at once would hold the thread for seconds drawing it, so the rest is left for the next
- * load (offset paging asks on from the rows kept).
+ * The most rows one load adds. A page asks for a screenful or two; the rest of a page that brings
+ * more is kept and added by the next loads, so drawing a page never holds the thread for long and
+ * nothing the server sent is passed over. (The readers of read.ts bound what one page brings.)
  */
 export const MAX_PAGE_ROWS = 50
 
@@ -65,20 +69,29 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const page = ref(first)
   const state = ref<ListState>('idle')
   let token = 0
+  // Rows of the last page not drawn yet.
+  let held: T[] = []
+
+  function add(rows: T[]): LoadOutcome {
+    held = rows.slice(maxRows)
+    items.value = [...items.value, ...(held.length ? rows.slice(0, maxRows) : rows)]
+    state.value = 'idle'
+    return 'added'
+  }
 
   async function load(): Promise<LoadOutcome> {
     if (state.value === 'loading')
       return 'busy'
+    if (held.length)
+      return add(held)
     const mine = token
     const asked = page.value
     state.value = 'loading'
     if (opts.loadingText)
       platform.ui.showLoading({ title: opts.loadingText })
-    let rows: T[] | null = null
+    let got: T[] | PageSlice<T> | null = null
     try {
-      rows = await opts.fetchPage(asked)
-      if (rows && rows.length > maxRows)
-        rows = rows.slice(0, maxRows)
+      got = await opts.fetchPage(asked)
     }
     catch {}
     finally {
@@ -87,18 +100,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== token)
       return 'stale'
-    if (rows === null) {
+    if (got === null) {
       state.value = 'error'
       return 'failed'
     }
-    page.value = asked + (step === 'rows' ? rows.length : step)
+    const rows = Array.isArray(got) ? got : got.rows
+    page.value = asked + (step !== 'rows' ? step : Array.isArray(got) ? got.length : got.sent)
     if (rows.length === 0) {
       state.value = 'done'
       return 'empty'
     }
-    state.value = 'idle'
-    items.value = [...items.value, ...rows]
-    return 'added'
+    return add(rows)
   }
 
   return {
@@ -108,6 +120,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     loadMore: load,
     reset() {
       token++
+      held = []
       items.value = []
       page.value = first
       state.value = 'idle'
@@ -115,6 +128,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
     setItems(rows, nextPage) {
       token++
+      held = []
       items.value = rows
       page.value = nextPage
       state.value = 'idle'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asCount, asList, asNumber, figureText, goodsListAt, MAX_LIST_ROWS, sameCode, textOrAbsent } from './read'
+import { asCount, asList, asNumber, figureText, goodsListAt, goodsSliceAt, MAX_LIST_ROWS, MAX_PAGE_ENTRIES, sameCode, textOrAbsent } from './read'
 
 describe('goods list at a reply path', () => {
   it.each([
@@ -14,6 +14,12 @@ describe('goods list at a reply path', () => {
     ['null', { r: { list: null } }, null],
   ])('%s reads as %j', (_, body, want) => {
     expect(goodsListAt(body, 'r', 'list')).toEqual(want)
+    expect(goodsSliceAt(body, 'r', 'list')?.rows ?? null).toEqual(want)
+  })
+
+  it('counts a slice\'s entries that are no records as sent', () => {
+    expect(goodsSliceAt({ list: [{ id: 1 }, null, { id: 2 }, 'x'] }, 'list')).toEqual({ rows: [{ id: 1 }, { id: 2 }], sent: 4 })
+    expect(goodsSliceAt({ list: '' }, 'list')).toEqual({ rows: [], sent: 0 })
   })
 })
 
@@ -37,9 +43,11 @@ describe('figures shown as the server wrote them', () => {
 describe('a list of a whole table', () => {
   const table = Array.from({ length: 10_000 }, (_, i) => ({ id: i }))
 
-  it('is read up to its first rows', () => {
+  it('is read up to its first rows: a screenful for a list that does not page, far more for a page', () => {
     expect(asList(table)).toEqual(table.slice(0, MAX_LIST_ROWS))
-    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_LIST_ROWS))
+    expect(asList(table, MAX_PAGE_ENTRIES)).toEqual(table.slice(0, MAX_PAGE_ENTRIES))
+    expect(goodsListAt({ list: table }, 'list')).toEqual(table.slice(0, MAX_PAGE_ENTRIES))
+    expect(goodsSliceAt({ list: table }, 'list')).toEqual({ rows: table.slice(0, MAX_PAGE_ENTRIES), sent: MAX_PAGE_ENTRIES })
   })
 })
 

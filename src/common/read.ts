@@ -22,16 +22,28 @@ export function pick(v: unknown, ...path: (string | number)[]): unknown {
 }
 
 /**
- * The most entries read of one list of a reply. A screen shows a screenful or two of one reply;
- * a server that sends a whole table would hold the thread for seconds drawing it.
+ * The most entries read of one list of a reply that does not page (options, pictures, a strip). A
+ * screen shows a screenful or two of such a list; a server that sends a whole table would hold the
+ * thread for seconds drawing it.
  */
 export const MAX_LIST_ROWS = 50
 
-/** A list (its first `MAX_LIST_ROWS` entries), or [] for anything else (an empty list may come as the empty text). */
-export function asList<T = Rec>(v: unknown): T[] {
+/**
+ * The most entries read of one page of a paged list: twice the largest page a goods server hands
+ * out. The server sets the page size and the next page passes over whatever a page brought, so a
+ * real page must never be cut; this only bounds what a reply that sends a whole table keeps, and
+ * how many bottom reaches it takes to draw it (the list helper draws a screenful at a time).
+ */
+export const MAX_PAGE_ENTRIES = 200
+
+/**
+ * A list (its first `max` entries, `MAX_LIST_ROWS` unless said), or [] for anything else (an empty
+ * list may come as the empty text). A page of a paged list reads up to `MAX_PAGE_ENTRIES`.
+ */
+export function asList<T = Rec>(v: unknown, max = MAX_LIST_ROWS): T[] {
   if (!Array.isArray(v))
     return []
-  return (v.length > MAX_LIST_ROWS ? v.slice(0, MAX_LIST_ROWS) : v) as T[]
+  return (v.length > max ? v.slice(0, max) : v) as T[]
 }
 
 /**
@@ -42,21 +54,33 @@ export function wholeList<T = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
 }
 
+/** The records of one page and the number of entries they were read from (non-records included). */
+export interface PageSlice<T> {
+  rows: T[]
+  sent: number
+}
+
 /**
- * The goods list at a path of a reply: its records, [] for an empty list (which may come as the
- * empty text), or null when the reply carries no list there, or a list without one record in it
- * (a reply that cannot be read: taken for the end, it would end the list early).
+ * The goods slice at a path of a reply, for offset paging: the records of its first
+ * `MAX_PAGE_ENTRIES` entries and how many entries those were, so the next offset passes over the
+ * entries that were no records too, and not over those left unread. [] for an empty list (which
+ * may come as the empty text); null when the reply carries no list there, or a list without one
+ * record in it (a reply that cannot be read: taken for the end, it would end the list early).
  */
-export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): T[] | null {
+export function goodsSliceAt<T = Rec>(v: unknown, ...path: (string | number)[]): PageSlice<T> | null {
   const list = pick(v, ...path)
   if (list === '')
-    return []
+    return { rows: [], sent: 0 }
   if (!Array.isArray(list))
     return null
-  const rows = list.filter(isRecord) as T[]
-  if (rows.length === 0 && list.length > 0)
-    return null
-  return rows.length > MAX_LIST_ROWS ? rows.slice(0, MAX_LIST_ROWS) : rows
+  const read = list.length > MAX_PAGE_ENTRIES ? list.slice(0, MAX_PAGE_ENTRIES) : list
+  const rows = read.filter(isRecord) as T[]
+  return rows.length === 0 && read.length > 0 ? null : { rows, sent: read.length }
+}
+
+/** The goods list at a path of a reply: the records of `goodsSliceAt`, or null as there. */
+export function goodsListAt<T = Rec>(v: unknown, ...path: (string | number)[]): T[] | null {
+  return goodsSliceAt<T>(v, ...path)?.rows ?? null
 }
 
 /** A number, or the number a numeric text names; undefined for anything else. */

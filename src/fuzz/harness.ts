@@ -382,12 +382,27 @@ export const act = {
   },
 }
 
+/**
+ * Runs the action until it asks `path`: again while it only drew more of the page (a list draws a
+ * long page over several bottom reaches before it asks the next), up to a bound.
+ */
+async function untilAsked(o: Opened, action: Action, path: string): Promise<boolean> {
+  const before = o.p.http.calls(path).length
+  for (let round = 0; round < 100; round++) {
+    const shown = o.page.wrapper.html().length
+    await action(o)
+    if (o.p.http.calls(path).length > before)
+      return true
+    if (o.page.wrapper.html().length <= shown)
+      return false
+  }
+  return false
+}
+
 /** The action asks the endpoint again, and the page then shows what `check` looks for. */
 export function asksAgain(action: Action, check: Check = expectShown): Target['usable'] {
   return async (o) => {
-    const before = o.p.http.calls(o.path).length
-    await action(o)
-    if (o.p.http.calls(o.path).length === before)
+    if (!await untilAsked(o, action, o.path))
       throw new Error(`${o.path} was not asked again`)
     check(o)
   }
@@ -396,9 +411,7 @@ export function asksAgain(action: Action, check: Check = expectShown): Target['u
 /** A later action of the page's own (another list, another tab) still asks `path`, and shows. */
 export function stillAsks(action: Action, path: string, check?: Check): Target['usable'] {
   return async (o) => {
-    const before = o.p.http.calls(path).length
-    await action(o)
-    if (o.p.http.calls(path).length === before)
+    if (!await untilAsked(o, action, path))
       throw new Error(`${path} was not asked again`)
     check?.(o)
   }

@@ -85,6 +85,32 @@ describe('browsing history', () => {
     expect(p.http.calls(RECORDS).map(c => c.query.page)).toEqual(['1', '2', '3', '4', '5'])
   })
 
+  it('keeps every day of a page and every goods of a day, however many goods the page holds', async () => {
+    const p = useTestPlatform()
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+    pages(p, { 1: [day('今天', ...ids(1, 30)), day('昨天', ...ids(31, 30)), day('12月20日', ...ids(61, 60))], 2: [day('12月19日', 200)] })
+    const page = await open()
+    await page.reachBottom()
+    await flush()
+    expect(bands(page.wrapper)).toEqual(['今天', '昨天', '12月20日', '12月19日'])
+    expect(page.wrapper.findAll('.browse-day').map(d => d.findAll('.gf-name').length)).toEqual([30, 30, 60, 1])
+  })
+
+  it('draws a page of many days ten at a time and asks the next page once all are shown', async () => {
+    const p = useTestPlatform()
+    const labels = Array.from({ length: 12 }, (_, i) => `12月${20 - i}日`)
+    pages(p, { 1: labels.map((l, i) => day(l, i + 1)), 2: [day('11月1日', 99)] })
+    const page = await open()
+    expect(bands(page.wrapper)).toEqual(labels.slice(0, 10))
+    await page.reachBottom()
+    await flush()
+    expect(bands(page.wrapper)).toEqual(labels)
+    await page.reachBottom()
+    await flush()
+    expect(bands(page.wrapper).at(-1)).toBe('11月1日')
+    expect(p.http.calls(RECORDS).map(c => c.query.page)).toEqual(['1', '2'])
+  })
+
   it.each([
     ['fails', 'fail' as const],
     ['answers an error without a record list', { status: 500, data: { code: 500, msg: '服务器内部错误' } }],

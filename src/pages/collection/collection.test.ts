@@ -82,11 +82,15 @@ describe('favourites', () => {
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
   })
 
-  it('a failed page 2 closes the spinner and the next reach asks page 2 again', async () => {
+  it.each([
+    ['fails', 'fail' as const],
+    ['answers a gateway error page', { status: 502, data: '<html><body>502 Bad Gateway</body></html>' } as Reply],
+    ['answers without a favourites list', { data: { code: 500, msg: '服务器内部错误' } } as Reply],
+  ])('a page 2 that %s closes the spinner, shows no end and the next reach asks page 2 again', async (_, failed) => {
     const p = useTestPlatform()
     paged(p, 3)
     const page = await open()
-    p.http.route(LIST, 'fail')
+    p.http.route(LIST, failed)
     await page.reachBottom()
     await flush()
     expect(line(page.wrapper)).toBeNull()
@@ -95,6 +99,20 @@ describe('favourites', () => {
     await flush()
     expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2', '2'])
     expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22'])
+  })
+
+  it('keeps every favourite of a page bigger than a screenful: the rest shows on the next reach, before page 2', async () => {
+    const p = useTestPlatform()
+    p.http.route(LIST, req => ({ data: { data: { productList: req.query.page === '1' ? Array.from({ length: 60 }, (_, i) => row(i + 1)) : [row(99)] } } }))
+    const page = await open()
+    await page.reachBottom()
+    await flush()
+    expect(names(page.wrapper)).toHaveLength(60)
+    expect(names(page.wrapper).at(-1)).toBe('收藏商品60')
+    await page.reachBottom()
+    await flush()
+    expect(names(page.wrapper).at(-1)).toBe('收藏商品99')
+    expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2'])
   })
 
   it('deleting on page 3 sends the id as a one-element list and starts over at page 1', async () => {

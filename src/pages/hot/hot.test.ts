@@ -157,6 +157,20 @@ describe('pages/hot/hot: paging', () => {
     expect(names(f)).toHaveLength(29)
   })
 
+  it('an entry that is no goods still counts for the offset: the next slice repeats nothing', async () => {
+    const f = await openHot(p => p.http.route(PATH, (req) => {
+      const offset = Number(req.query.offset)
+      const list: unknown[] = Array.from({ length: 10 }, (_, i) => goods('1', '', offset + i))
+      if (offset === 0)
+        list[4] = null
+      return { data: { top_goods_list_get_response: { list } } }
+    }))
+    await bottom(f)
+    expect(asked(f)).toEqual(['1@0', '1@10'])
+    expect(names(f)).toHaveLength(19)
+    expect(new Set(names(f)).size).toBe(19)
+  })
+
   it('asks one slice at a time: bottom reaches while one loads send nothing more', async () => {
     const f = await openHot()
     const hold = deferred()

@@ -64,6 +64,20 @@ describe('team fans', () => {
     expect(ordinals(page)).toEqual(['3', '2', '1'])
   })
 
+  it('keeps every member of a page bigger than a screenful', async () => {
+    const p = useTestPlatform()
+    const many = Array.from({ length: 60 }, (_, i) => `成员${i + 1}`)
+    serve(p, ALL, { 1: pageReply(many, 61), 2: pageReply(['末位'], 61) })
+    const page = await open(p)
+    await page.reachBottom()
+    await flush()
+    await page.reachBottom()
+    await flush()
+    expect(names(page)).toEqual([...many, '末位'])
+    expect(p.http.calls(ALL).map(c => c.query.page)).toEqual(['1', '2'])
+    expect(ordinals(page).at(-1)).toBe('1')
+  })
+
   it('a tab tap empties the list at once, scrolls to the top and asks the tab\'s first page', async () => {
     const p = useTestPlatform()
     const slow = deferred<Reply>()
