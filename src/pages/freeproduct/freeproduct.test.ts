@@ -121,13 +121,18 @@ describe('opening the free-order detail', () => {
 })
 
 describe('leaving before the detail comes', () => {
-  it('takes the page\'s loading indicator along; the late off-sale reply then does nothing', async () => {
+  /** The page open, its detail reply still to come; `seen`: the loading log so far. */
+  async function openWaiting() {
     const p = setup()
     const detail = deferred<unknown>()
     p.http.route(DETAIL, () => detail.promise as never)
     const page = await mountPage(Page, { route, query: { id: '42' } })
     await flush()
-    const seen = p.uiLog.length
+    return { p, detail, page, seen: p.uiLog.length }
+  }
+
+  it('takes the page\'s loading indicator along; the late off-sale reply then does nothing', async () => {
+    const { p, detail, page, seen } = await openWaiting()
     await page.unload()
     detail.resolve({ data: { goods_detail: { error_response: { error_code: 50001 } } } })
     await p.http.settle()
@@ -137,12 +142,7 @@ describe('leaving before the detail comes', () => {
   })
 
   it('under another page, its indicator goes; the reply, with the goods, hides none of that page\'s', async () => {
-    const p = setup()
-    const detail = deferred<unknown>()
-    p.http.route(DETAIL, () => detail.promise as never)
-    const page = await mountPage(Page, { route, query: { id: '42' } })
-    await flush()
-    const seen = p.uiLog.length
+    const { p, detail, page, seen } = await openWaiting()
     await page.hide()
     p.ui.showLoading({ title: '其他页面' })
     detail.resolve({ data: detailReply() })

@@ -405,10 +405,11 @@ describe('taobao detail: goods poster', () => {
     expect(discardsOf(quiet.p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(1)
   })
 
-  it('a poster the tap waits for that is done only after the page closed is let go, not shown', async () => {
+  /** The page, one of whose poster pictures downloads only once released. */
+  async function openHoldingPicture() {
     let release!: () => void
     const held = new Promise<void>(resolve => (release = resolve))
-    const { p, w, m } = await open({ setup: (pp) => {
+    const opened = await open({ setup: (pp) => {
       posterSizes(pp)
       const download = pp.files.download.bind(pp.files)
       pp.files.download = async (url, o) => {
@@ -417,6 +418,11 @@ describe('taobao detail: goods poster', () => {
         return download(url, o)
       }
     } })
+    return { ...opened, release }
+  }
+
+  it('a poster the tap waits for that is done only after the page closed is let go, not shown', async () => {
+    const { p, w, m, release } = await openHoldingPicture()
     await w.get('.tb-bar__share').trigger('click')
     await m.unload()
     release()
@@ -428,17 +434,7 @@ describe('taobao detail: goods poster', () => {
 
   it('a tap while the poster is built ahead waits for that build; taps meanwhile are ignored', async () => {
     // one of the poster's pictures is still downloading at the taps
-    let release!: () => void
-    const held = new Promise<void>(resolve => (release = resolve))
-    const { p, w } = await open({ setup: (pp) => {
-      posterSizes(pp)
-      const download = pp.files.download.bind(pp.files)
-      pp.files.download = async (url, o) => {
-        if (url === '/files/sharecavas2.png')
-          await held
-        return download(url, o)
-      }
-    } })
+    const { p, w, release } = await openHoldingPicture()
     await w.get('.tb-bar__share').trigger('click')
     await w.get('.tb-bar__share').trigger('click')
     await w.get('.tb-bar__share').trigger('click')
