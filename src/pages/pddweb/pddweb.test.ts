@@ -47,4 +47,15 @@ describe('pages/pddweb/pddweb', () => {
     expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(0)
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
   })
+
+  it('a page over it when the 3000 ms run out stays: the back waits until this page shows again', async () => {
+    const { p, m } = await open({ url: 'https://mobile.example/a' })
+    await vi.advanceTimersByTimeAsync(800)
+    await m.hide()
+    expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(0)
+    m.ctx.fireShow()
+    expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(1)
+  })
 })
