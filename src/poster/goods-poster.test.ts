@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { settings } from '../common/config'
 import { platform } from '../platform'
 import { useTestPlatform } from '../platform/testing'
-import { drawQrCode } from './draw-qr-code'
+import { drawQrCode, qrModules } from './draw-qr-code'
 import { buildGoodsPoster, drawGoodsTexts, goodsPictures, posterQrText, posterTitle } from './goods-poster'
 
 const saved = { ...settings }
@@ -104,6 +104,19 @@ describe('goodsPosterLayout', () => {
     useTestPlatform()
     settings.posterLandingUrl = setting
     expect(posterQrText({ item_id: 12, title: '蛋黄酥 & 奶茶' })).toBe(`${landing}?goods_id=12&goods_name=%E8%9B%8B%E9%BB%84%E9%85%A5%20%26%20%E5%A5%B6%E8%8C%B6`)
+  })
+
+  it('cuts a name too long for any QR code to the longest start that fits', () => {
+    useTestPlatform()
+    settings.posterLandingUrl = 'https://h5.example/goods'
+    const title = '超长商品名称'.repeat(50)
+    const text = posterQrText({ item_id: 12, title })
+    const name = decodeURIComponent(new URL(text).searchParams.get('goods_name')!)
+    expect(title.startsWith(name)).toBe(true)
+    expect(name.length).toBeGreaterThan(100)
+    expect(() => qrModules(text)).not.toThrow()
+    // one character more would not fit
+    expect(() => qrModules(text + encodeURIComponent(title[name.length]!))).toThrow()
   })
 
   it('builds on the "testShare" background with the QR code inside its frame', async () => {

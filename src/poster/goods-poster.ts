@@ -39,9 +39,37 @@ export function goodsPictures(bg: BgObj, picture: string): PictureItem[] {
   ]
 }
 
-/** What the poster's QR code encodes: the landing page with the goods id and name. */
+function fitsQrCode(text: string): boolean {
+  try {
+    qrModules(text)
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+/**
+ * What the poster's QR code encodes: the landing page with the goods id and name. A name too long
+ * for any QR code (about 180 Chinese characters, percent-encoded) is cut to the longest start
+ * that fits, rather than leaving the goods without a poster.
+ */
 export function posterQrText(item: TaobaoItem): string {
-  return `${onServingOrigin(settings.posterLandingUrl)}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=${encodeValue(asText(item.title))}`
+  const head = `${onServingOrigin(settings.posterLandingUrl)}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=`
+  const name = Array.from(asText(item.title))
+  const withName = (n: number) => head + encodeValue(name.slice(0, n).join(''))
+  if (fitsQrCode(withName(name.length)))
+    return withName(name.length)
+  let lo = 0
+  let hi = name.length
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (fitsQrCode(withName(mid)))
+      lo = mid
+    else
+      hi = mid - 1
+  }
+  return withName(lo)
 }
 
 export function goodsQrCodes(bg: BgObj, item: TaobaoItem): QrItem[] {
