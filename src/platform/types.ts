@@ -181,10 +181,16 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+export type ShareOutcome = 'shared' | 'copied'
+
 export interface ShareApi {
   /** Ids of the share providers present ("weixin", "qq", ...). Rejects when the list cannot be read. */
   getProviders: () => Promise<string[]>
-  share: (opts: ShareOptions) => Promise<void>
+  /**
+   * Shares; resolves how: 'shared' by a share service, or 'copied' where there is none and the
+   * link was put on the clipboard instead (the user has been told so). Rejects when it failed.
+   */
+  share: (opts: ShareOptions) => Promise<ShareOutcome>
   /** Opens a WeChat mini-program by its id, path and version type (0 released). */
   launchMiniProgram: (opts: { id: string, path: string, type?: number }) => Promise<void>
   /** Opens a marketplace mini-program by its app id and path. */

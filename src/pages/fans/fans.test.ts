@@ -99,6 +99,7 @@ describe('my fans', () => {
     })
     const share = vi.spyOn(p.share, 'share').mockImplementation(async () => {
       order.push('share')
+      return 'shared'
     })
     await page.wrapper.find('.fan-row button').trigger('click')
     await flush()
@@ -113,6 +114,12 @@ describe('my fans', () => {
       imageUrl: 'http://127.0.0.1:5180/files/erweilogo.jpg',
     })
     expect(p.uiLog).toEqual([{ kind: 'toast', title: '分享成功', icon: 'none' }])
+
+    // without a share service the link was copied in its place, which the user was told
+    share.mockResolvedValue('copied')
+    await page.wrapper.find('.fan-row button').trigger('click')
+    await flush()
+    expect(p.uiLog).toHaveLength(1)
 
     share.mockRejectedValue(new Error('cancelled'))
     await page.wrapper.find('.fan-row button').trigger('click')

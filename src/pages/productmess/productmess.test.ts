@@ -493,6 +493,18 @@ describe('sharing', () => {
     expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([{ kind: 'toast', title: '分享成功', icon: 'none' }])
   })
 
+  it('says nothing of a share when the link was copied in its place (the user was told that)', async () => {
+    const p = setup()
+    p.http.route('/tbk/index/shareurl', { data: [{ IOS: 'https://dl.test/ios', Android: 'https://dl.test/android' }] })
+    p.answers.shareOutcome = 'copied'
+    const { wrapper } = await open(p)
+    await wrapper.find('.productmess__share').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(p.calls.filter(c => c.op === 'share')).toHaveLength(1)
+    expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
+  })
+
   it('says the app-link share failed when the share service refuses', async () => {
     const p = setup()
     p.http.route('/tbk/index/shareurl', { data: [{ IOS: 'https://dl.test/ios', Android: 'https://dl.test/android' }] })

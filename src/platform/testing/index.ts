@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import type { AppManifest } from '../manifest'
 import type { Router } from '../router/core'
-import type { ModalOptions, ModalResult, Platform, ShareOptions, SocketTask } from '../types'
+import type { ModalOptions, ModalResult, Platform, ShareOptions, ShareOutcome, SocketTask } from '../types'
 import type { FakeHttp } from './http'
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js'
 import { installPlatform } from '..'
@@ -69,6 +69,8 @@ export interface TestPlatform extends Platform {
     wechatLogin: { code: string } | 'fail'
     wechatProfile: { openId: string, unionId: string, nickName: string, avatarUrl: string, encryptedData?: string, iv?: string } | 'fail'
     shareProviders: string[] | 'fail'
+    /** How a share resolves: by a share service, or with the link copied in its place. */
+    shareOutcome: ShareOutcome
     appsInstalled: boolean
     pushClientId: string
     runtime: { version: string, name: string }
@@ -118,6 +120,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
     wechatLogin: { code: 'wx-code' },
     wechatProfile: { openId: 'open-1', unionId: 'union-1', nickName: '微信用户', avatarUrl: 'https://img.example/avatar.png' },
     shareProviders: [],
+    shareOutcome: 'shared',
     appsInstalled: false,
     pushClientId: 'cid-test',
     runtime: { version: '1.0.2', name: 'Tarlomi' },
@@ -325,6 +328,7 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
       },
       async share(opts: ShareOptions) {
         rec('share', 'share', opts)
+        return answers.shareOutcome
       },
       async launchMiniProgram(opts) {
         rec('share', 'launchMiniProgram', opts)

@@ -7,7 +7,7 @@ import { webUi } from './ui'
 // goes through the Web Share API where there is one, else a link is copied and the user told.
 // A picture has no link worth copying (its address lives only in this tab): where the browser
 // cannot share files the share fails, and the page says so.
-async function sharePicture(path: string, title?: string): Promise<void> {
+async function sharePicture(path: string, title?: string): Promise<'shared'> {
   const bytes = await webFiles.readBytes(path)
   const type = bytes[0] === 0xFF && bytes[1] === 0xD8 ? 'image/jpeg' : 'image/png'
   const file = new File([bytes as BlobPart], type === 'image/jpeg' ? 'tarlomi.jpg' : 'tarlomi.png', { type })
@@ -15,6 +15,7 @@ async function sharePicture(path: string, title?: string): Promise<void> {
   if (!navigator.share || !navigator.canShare?.(data))
     throw new Error('this browser cannot share pictures')
   await navigator.share(data)
+  return 'shared'
 }
 
 export const webShare: ShareApi = {
@@ -25,13 +26,14 @@ export const webShare: ShareApi = {
     const data = { title: opts.title, text: opts.summary, url: opts.href }
     if (navigator.share && (navigator.canShare?.(data) ?? true)) {
       await navigator.share(data)
-      return
+      return 'shared'
     }
     const text = opts.href ?? opts.summary ?? opts.title ?? ''
     if (!text)
       throw new Error('nothing to share')
     await webClipboard.setText(text)
     webUi.toast({ title: '链接已复制，可粘贴分享', icon: 'none' })
+    return 'copied'
   },
   launchMiniProgram: () => Promise.reject(new Error('mini-programs cannot be opened from a browser')),
   async openMarketplaceMiniProgram() {
