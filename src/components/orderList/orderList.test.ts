@@ -45,6 +45,16 @@ describe('orderList', () => {
     expect(statuses(w)).toEqual(texts.filter(Boolean))
   })
 
+  it('leaves out entries that are no orders, and shows the empty line when none is', async () => {
+    vi.useFakeTimers()
+    const w = mount(OrderList, { props: { Maindata: [null, 1, 'x', [], order({ order_sn: 'ok' })] as never } })
+    expect(w.findAll('.order-card')).toHaveLength(1)
+    await w.setProps({ Maindata: [null, 'x'] as never })
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.findAll('.order-card')).toHaveLength(0)
+    expect(w.find('.order-list__empty').exists()).toBe(true)
+  })
+
   it.each([
     [{ promotion_rate: 0, rebate_ratio: 150 }, '返利15%', false],
     [{ promotion_rate: 125 }, '返利12.5%', false],

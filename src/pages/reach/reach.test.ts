@@ -208,6 +208,7 @@ describe('claiming today\'s packet', () => {
     expect(page.wrapper.find('.reach__success').exists()).toBe(false)
     expect(page.wrapper.find('.reach__sign').text()).toBe('签到领取今日红包')
     expect(toasts(p)).toEqual(['签到失败，请稍后再试'])
+    expect(p.uiLog.at(-1)).toMatchObject({ kind: 'toast' })
     expect(p.http.calls(RECORD)).toHaveLength(reloads ? 2 : 1)
   })
 
@@ -262,6 +263,21 @@ describe('repairing a day', () => {
     expect(p.http.calls(RECORD)).toHaveLength(2)
   })
 
+  it.each([
+    ['a code and a message', { code: 200, message: '补签成功' }],
+    ['an empty body', ''],
+    ['a record without a code', {}],
+  ])('a repair answered with %s is done (the reply holds nothing to show)', async (_name, reply) => {
+    const p = useTestPlatform()
+    signIn()
+    p.http.route(REPAIR, { data: reply })
+    const page = await open(p)
+    await page.wrapper.find('[data-day="2"] .reach__repair').trigger('click')
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.find(u => u.kind === 'modal')).toMatchObject({ content: '补签成功' })
+  })
+
   it('a refused repair says so and shows no success', async () => {
     const p = useTestPlatform()
     signIn()
@@ -272,6 +288,8 @@ describe('repairing a day', () => {
     await flush()
     expect(p.uiLog.filter(u => u.kind === 'modal')).toEqual([])
     expect(toasts(p)).toEqual(['补签失败，请稍后再试'])
+    // said once the record's reload is in, so its loading indicator does not take the word's place
+    expect(p.uiLog.at(-1)).toMatchObject({ kind: 'toast', title: '补签失败，请稍后再试' })
   })
 
   it('a repair in flight disables the tags', async () => {

@@ -57,6 +57,36 @@ describe.each(cases)('$route', ({ page, route, path, field, label }) => {
     expect(p.http.calls(path).map(r => r.query.page)).toEqual(['1', '2', '3'])
   })
 
+  it('keeps every row of a page bigger than one draw, drawing the rest before the next page is asked', async () => {
+    const p = useTestPlatform()
+    serve(p, { 1: Array.from({ length: 80 }, (_, i) => row(`g${i}`)), 2: [row('next')] })
+    const f = await mountPage(page, { route, query: { name: label, get: '13' } })
+    const sns = () => f.wrapper.findAll('.order-list')[0]!.findAll('.order-card__sn-text').map(s => s.text())
+    expect(sns()).toHaveLength(50)
+    await f.reachBottom()
+    await flush()
+    expect(sns()).toHaveLength(80)
+    expect(p.http.calls(path)).toHaveLength(1)
+    await f.reachBottom()
+    await flush()
+    expect(sns().at(-1)).toBe('next')
+  })
+
+  it('a search\'s results beyond a screenful are drawn on at the bottom', async () => {
+    const p = useTestPlatform()
+    serve(p, { 1: [row('a')] })
+    p.http.route('/thirdreturn/index/searchorder', { data: { data: Array.from({ length: 120 }, (_, i) => row(`s${i}`)) } })
+    const f = await mountPage(page, { route, query: { name: label, get: '13' } })
+    await f.wrapper.find('input').setValue('s')
+    await f.wrapper.find('form').trigger('submit')
+    await flush()
+    const found = () => f.wrapper.findAll('.order-list')[1]!.findAll('.order-card').length
+    expect(found()).toBe(50)
+    await f.reachBottom()
+    await flush()
+    expect(found()).toBe(100)
+  })
+
   it('a failed page closes the spinner and the next reach asks the same page again', async () => {
     const p = useTestPlatform()
     serve(p, { 1: [row('a')], 2: 'fail' })

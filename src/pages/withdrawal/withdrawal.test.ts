@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { takeWithdrawal } from '../../features/withdrawal/withdrawal'
 import { flush, useTestPlatform } from '../../platform/testing'
 import { mountPage } from '../../platform/testing/mount'
+import { deferred } from '../../test-fixtures'
 import Carry from '../carry/carry.vue'
 import Withdrawal from './withdrawal.vue'
 
@@ -176,6 +177,20 @@ describe('confirmed withdrawal and its notice', () => {
     expect(p.http.calls('/thirdreturn/index/setcashnotice')).toHaveLength(1)
     expect(again.wrapper.find('[data-state="filed"]').exists()).toBe(false)
     expect(again.wrapper.find('[data-state="idle"]').text()).toBe('没有待提交的提现申请。')
+  })
+
+  it('leaving the notice while it files takes its mask along, and the late reply hides no other indicator', async () => {
+    const p = useTestPlatform()
+    const reply = deferred<unknown>()
+    p.http.route('/thirdreturn/index/setcashnotice', () => reply.promise as never)
+    await confirmOnce(p)
+    const notice = await mountPage(Carry, { route: 'pages/carry/carry' })
+    await notice.unload()
+    expect(p.uiLog.filter(u => u.kind === 'showLoading' || u.kind === 'hideLoading').map(u => u.kind)).toEqual(['showLoading', 'hideLoading'])
+    reply.resolve({ data: { code: 200 } })
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.filter(u => u.kind === 'hideLoading')).toHaveLength(1)
   })
 
   it('a second confirmation files a second request', async () => {

@@ -62,6 +62,14 @@ export function readSignBoard(data: unknown): SignBoard | null {
  * The cents a claim or repair reply grants, or null when it grants nothing: the reply must carry a
  * finite amount, and a reply that carries a code must carry the success code.
  */
+/**
+ * Whether a repair reply says it was done: the reply holds nothing to show, so anything but a
+ * reply that carries a code other than the success code counts as done.
+ */
+export function repairDone(data: unknown): boolean {
+  return !isRecord(data) || !('code' in data) || Number(data.code) === 200
+}
+
 export function grantedCents(data: unknown): number | null {
   if (!isRecord(data))
     return null
