@@ -102,7 +102,42 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     await page.locator(`.tab-bar__item[data-route="${TAB_ROUTES[0]}"]`).tap()
     await waitForTop(page, TAB_ROUTES[0]!)
     await page.locator(`.tab-bar__item[data-route="${TAB_ROUTES[2]}"]`).tap()
-    await hot.locator('.hot-page').waitFor()
+    // Showing the tab again asks for its code again; where the browser answers that from its record
+    // of the failure, the line stays, and its tap starts the app anew on the tab.
+    const drawn = hot.locator('.hot-page')
+    const line = hot.getByRole('button', { name: '页面加载失败，点击重试' })
+    await drawn.or(line).first().waitFor()
+    if (await line.isVisible())
+      await line.tap()
+    await page.locator(`.page-host--active[data-route="${TAB_ROUTES[2]}"] .hot-page`).waitFor()
+    assertNoPageErrors(app)
+  })
+
+  it('starts again where the app\'s own code or a page\'s code stays refused: the launch screen\'s line, the page\'s line', async () => {
+    const app = await h.openPage('/')
+    const { page } = app
+    await waitForLaunch(page)
+    let down = true
+    await page.route(/\/assets\/start-[\w-]+\.js$/, route => (down ? route.abort() : route.continue()))
+    await loadAfresh(page, page.url())
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    down = false
+    await retry.tap()
+    await waitForLaunch(page)
+
+    // the detail's code refused, its fetch ahead while the launch tab was idle too
+    let detailDown = true
+    await page.route(/\/assets\/taobaoproductmess-[\w-]+\.js$/, route => (detailDown ? route.abort() : route.continue()))
+    await loadAfresh(page, page.url())
+    await waitForLaunch(page)
+    await page.locator('.page-host--active .app-shop__card').first().tap()
+    await waitForTop(page, 'pages/taobaoproductmess/taobaoproductmess')
+    const line = page.locator('.page-host--active').getByRole('button', { name: '页面加载失败，点击重试' })
+    await line.waitFor()
+    detailDown = false
+    await line.tap()
+    await page.locator('.page-host--active[data-route="pages/taobaoproductmess/taobaoproductmess"] .tb-bar__share').waitFor()
     assertNoPageErrors(app)
   })
 

@@ -5,7 +5,7 @@
 // so the browser does not keep it for the feed.
 import { PageManifest } from './pages'
 import { askFirstPage, preloadsFirstPage } from './pages/appindex/parts/first-feed'
-import { fetchPreloads, startRoute, webHttp } from './platform/web/early'
+import { fetchPreloads, offerRestart, startRoute, webHttp } from './platform/web/early'
 import './styles/base.css'
 import './styles/launch-screen.css'
 
@@ -18,4 +18,4 @@ queueMicrotask(() => {
   else if (preloadsFirstPage(fetchPreloads()))
     askFirstPage(webHttp, false)
 })
-void import('./start')
+import('./start').catch(offerRestart)

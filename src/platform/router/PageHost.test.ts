@@ -123,28 +123,30 @@ async function pull(wrapper: { find: (s: string) => any }, dy: number) {
 }
 
 describe('a page whose code fails to load', () => {
-  function failingOnce() {
+  function failing(times: number) {
     let tries = 0
+    const restart = vi.fn()
     const Page = { render: () => h('p', { class: 'the-page' }, 'page') }
     const modules = createPageModules({
-      loadPage: () => () => (++tries === 1 ? Promise.reject(new Error('network')) : Promise.resolve({ default: Page })),
+      loadPage: () => () => (++tries <= times ? Promise.reject(new Error('network')) : Promise.resolve({ default: Page })),
       warmPictures: () => {},
+      restart,
     })
-    return { modules, tries: () => tries }
+    return { modules, tries: () => tries, restart }
   }
 
-  async function mountFailing(active: boolean) {
+  async function mountFailing(active: boolean, times = 1) {
     const router = createRouter({ manifest: testManifest })
     router.launch('pages/hotsale/hotsale')
     const entry = router.top.value!
-    const { modules, tries } = failingOnce()
+    const { modules, tries, restart } = failing(times)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrapper = mount(PageHost, { props: { entry, active, withTabBar: true, modules } })
     await vi.waitFor(() => expect(wrapper.find('.page-host__failed').exists()).toBe(true))
     expect(wrapper.find('.placeholder-page').exists()).toBe(false)
     // what it shows for now is drawn: a launch on it does not wait on the launch screen
     expect(wrapper.emitted('rendered')).toHaveLength(1)
-    return { wrapper, tries }
+    return { wrapper, tries, restart }
   }
 
   it('offers to try again, and a tap loads it', async () => {
@@ -152,6 +154,13 @@ describe('a page whose code fails to load', () => {
     await wrapper.find('.page-host__failed').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.the-page').exists()).toBe(true))
     expect(wrapper.find('.page-host__failed').exists()).toBe(false)
+    expect(tries()).toBe(2)
+  })
+
+  it('starts the app anew on the page when a tap finds its code still failing', async () => {
+    const { wrapper, tries, restart } = await mountFailing(true, 2)
+    await wrapper.find('.page-host__failed').trigger('click')
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1))
     expect(tries()).toBe(2)
   })
 

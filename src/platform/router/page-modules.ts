@@ -13,6 +13,11 @@ export interface PageModules {
   load: (route: string) => Promise<Component | null>
   /** Loads the page's code and its first pictures ahead; failures stay silent. */
   prefetch: (route: string) => void
+  /**
+   * Starts the app anew at the address shown: a browser may keep a failed load of a module for the
+   * life of the document and answer every later load of it from there.
+   */
+  restart: () => void
 }
 
 export interface PageModulesOptions {
@@ -22,6 +27,8 @@ export interface PageModulesOptions {
   loaded?: Record<string, Component>
   /** The pictures a page shows first, by route. */
   pictures?: Record<string, string[]>
+  /** Loads the document anew (the address bar keeps the page). */
+  restart?: () => void
 }
 
 export function createPageModules(opts: PageModulesOptions): PageModules {
@@ -48,5 +55,6 @@ export function createPageModules(opts: PageModulesOptions): PageModules {
       if (pictures?.length)
         opts.warmPictures(pictures)
     },
+    restart: () => opts.restart?.(),
   }
 }

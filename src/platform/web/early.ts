@@ -15,3 +15,21 @@ export function fetchPreloads(): { urls: string[], base: string } {
   const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')
   return { urls: [...links].map(l => l.href), base: document.baseURI }
 }
+
+/**
+ * The app's own code did not come (a network blip while it started): the launch screen offers to
+ * start again, as nothing else is drawn. A browser keeps a module that failed to load for the life
+ * of the document, so trying means loading the document anew.
+ */
+export function offerRestart(err: unknown): void {
+  console.error('[app] the app failed to load', err)
+  const screen = document.getElementById('launch-screen')
+  if (!screen || screen.querySelector('.launch-screen__retry'))
+    return
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.className = 'launch-screen__retry'
+  retry.textContent = '加载失败，点击重试'
+  retry.addEventListener('click', () => window.location.reload())
+  screen.append(retry)
+}
