@@ -91,6 +91,15 @@ describe('virtual list', () => {
     expect(p.wrapper.text()).toContain('card 46')
   })
 
+  it('takes the room of all its rows from the start, before its first layout', async () => {
+    const p = page({ rows: 10 })
+    await nextTick()
+    // the first row drawn, the nine others stood in for at the estimate (a list inside another
+    // list's row is measured there at its whole height)
+    expect(p.drawn()).toEqual([0])
+    expect(p.pads()).toEqual(['height: 720px;'])
+  })
+
   it('rows that come before the list was first laid out: the first only, until the layout places the window', async () => {
     const p = page({ rows: 0 })
     await nextTick()
