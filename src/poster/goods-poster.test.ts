@@ -119,6 +119,19 @@ describe('goodsPosterLayout', () => {
     expect(() => qrModules(text + encodeURIComponent(title[name.length]!))).toThrow()
   })
 
+  it('takes no longer for a title of any length: only a start that can fit is ever encoded', () => {
+    useTestPlatform()
+    settings.posterLandingUrl = 'https://h5.example/goods'
+    const started = performance.now()
+    const long = posterQrText({ item_id: 12, title: '标'.repeat(200_000) })
+    expect(performance.now() - started).toBeLessThan(1000)
+    expect(long).toBe(posterQrText({ item_id: 12, title: '标'.repeat(300) }))
+    // a name of plain letters fits far more characters, still cut to what the code holds
+    const letters = posterQrText({ item_id: 12, title: 'a'.repeat(100_000) })
+    expect(() => qrModules(letters)).not.toThrow()
+    expect(() => qrModules(`${letters}a`)).toThrow()
+  })
+
   it('builds on the "testShare" background with the QR code inside its frame', async () => {
     const p = useTestPlatform()
     p.canvas.getImageInfo = async src => ({ width: src.startsWith('saved://') ? 1060 : 10, height: src.startsWith('saved://') ? 1800 : 10, path: src })

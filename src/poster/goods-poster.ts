@@ -49,6 +49,10 @@ function fitsQrCode(text: string): boolean {
   }
 }
 
+// The most characters a QR code of the poster's correction level (Q) holds: the largest code,
+// digits only. No longer text fits, however it is split into modes.
+const QR_MAX_CHARS = 3993
+
 /**
  * What the poster's QR code encodes: the landing page with the goods id and name. A name too long
  * for any QR code (about 180 Chinese characters, percent-encoded) is cut to the longest start
@@ -56,8 +60,18 @@ function fitsQrCode(text: string): boolean {
  */
 export function posterQrText(item: TaobaoItem): string {
   const head = `${onServingOrigin(settings.posterLandingUrl)}?goods_id=${encodeValue(asText(item.item_id))}&goods_name=`
-  const name = Array.from(asText(item.title))
-  const withName = (n: number) => head + encodeValue(name.slice(0, n).join(''))
+  // Each character is encoded on its own, so the start of a long name that can fit at all is read
+  // off the encoded length; codes are only tried on that start (a title of any length costs the same).
+  const name: string[] = []
+  let room = QR_MAX_CHARS - head.length
+  for (const ch of asText(item.title)) {
+    const bytes = encodeValue(ch)
+    if (bytes.length > room)
+      break
+    name.push(bytes)
+    room -= bytes.length
+  }
+  const withName = (n: number) => head + name.slice(0, n).join('')
   if (fitsQrCode(withName(name.length)))
     return withName(name.length)
   let lo = 0
