@@ -42,6 +42,13 @@ export interface PosterOptions {
   setCanvasWH?: (bgObj: BgObj, type: string) => void
   setDraw?: (arg: { Context: CanvasContext, bgObj: BgObj, type: string }) => void
   setCanvasToTempFilePath?: (bgObj: BgObj, type: string) => CanvasExportOptions
+  /**
+   * True while the page that asked is not on screen (closed, or another page over it): the build
+   * goes on but shows no indicator or toast of its own; taking down one already shown is the page's.
+   */
+  quiet?: () => boolean
+  /** Told each time the build puts its indicator up (true) or takes it down (false). */
+  onIndicator?: (up: boolean) => void
 }
 
 export interface PosterResult { bgObj: BgObj, poster: { tempFilePath: string }, type: string }
@@ -120,6 +127,36 @@ function readEntry(v: unknown): Partial<BgObj> {
 interface Loading { show: (title: string) => void, hide: () => void, toast: (text: string) => void }
 const buildLoading: Loading = { show: title => helper.showLoading(title), hide: () => helper.hideLoading(), toast: text => helper.showToast(text) }
 const noLoading: Loading = { show: () => {}, hide: () => {}, toast: () => {} }
+
+// The indicator of a build that goes quiet when its page leaves the screen: it never takes down an
+// indicator it did not put up, nor one while quiet (that may be another page's by then).
+function loadingOf(options: PosterOptions): Loading {
+  const quiet = options.quiet
+  if (!quiet)
+    return buildLoading
+  let up = false
+  return {
+    show(title) {
+      if (quiet())
+        return
+      up = true
+      options.onIndicator?.(true)
+      helper.showLoading(title)
+    },
+    hide() {
+      if (!up)
+        return
+      up = false
+      options.onIndicator?.(false)
+      if (!quiet())
+        helper.hideLoading()
+    },
+    toast(text) {
+      if (!quiet())
+        helper.showToast(text)
+    },
+  }
+}
 
 async function downloadBackground(key: string, options: PosterOptions, entry: Partial<BgObj>, loading: Loading, knownUrl?: string): Promise<BgObj> {
   if (entry.path && entry.name) {
@@ -318,7 +355,7 @@ export function buildPoster(options: PosterOptions): Promise<PosterResult> {
   // page's, of other goods: each caller gets the poster of its own options), for a preparation
   // under way, whose pictures it then finds kept, and for a build ahead, which paints and exports
   // the canvas meanwhile.
-  const job = afterAll([running.get(id), preparing.get(id), ahead.get(id)]).then(() => build(options, buildLoading))
+  const job = afterAll([running.get(id), preparing.get(id), ahead.get(id)]).then(() => build(options, loadingOf(options)))
   running.set(id, job)
   void job.catch(() => {}).then(() => {
     if (running.get(id) === job)

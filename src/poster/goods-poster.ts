@@ -128,6 +128,9 @@ export interface GoodsPosterOptions {
   canvasId: string
   /** Told the background as soon as it is known (the page sizes its canvas with it). */
   onBackground: (bg: BgObj) => void
+  /** The page is off screen: the build shows nothing (see `PosterOptions.quiet`). */
+  quiet?: () => boolean
+  onIndicator?: (up: boolean) => void
 }
 
 function goodsPosterOptions(opts: GoodsPosterOptions): PosterOptions {
@@ -138,6 +141,8 @@ function goodsPosterOptions(opts: GoodsPosterOptions): PosterOptions {
     qrCodeArray: bg => goodsQrCodes(bg, opts.item),
     setCanvasWH: bg => opts.onBackground(bg),
     setDraw: ({ Context, bgObj }) => drawGoodsTexts(Context, bgObj, opts.item),
+    quiet: opts.quiet,
+    onIndicator: opts.onIndicator,
   }
 }
 

@@ -432,6 +432,49 @@ describe('taobao detail: goods poster', () => {
     expect(w.get('.tb-poster').classes()).not.toContain('tb-poster--on')
   })
 
+  it.each([
+    ['closed', (m: { unload: () => Promise<void> }) => m.unload()],
+    ['covered by another page', (m: { hide: () => Promise<void> }) => m.hide()],
+  ])('a tap waiting for its poster takes its indicator along when the page is %s, and shows nothing after', async (_n, leave) => {
+    const { p, w, m, release } = await openHoldingPicture()
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(p.uiLog.filter(r => r.kind === 'showLoading').map(r => r.title)).toEqual(['正在绘制海报']))
+    await leave(m)
+    expect(p.uiLog.at(-1)?.kind).toBe('hideLoading')
+    const seen = p.uiLog.length
+    release()
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    await flush()
+    // no indicator, toast or take-down over the page shown now (the take-down could be its own)
+    expect(p.uiLog.slice(seen)).toEqual([])
+  })
+
+  it('a poster that fails while another page lies over this one says nothing there', async () => {
+    let release!: () => void
+    const held = new Promise<void>(resolve => (release = resolve))
+    const { p, w, m } = await open({ setup: (pp) => {
+      posterSizes(pp)
+      pp.answers.downloads['/files/sharecavas2.png'] = { statusCode: 404 }
+      const download = pp.files.download.bind(pp.files)
+      pp.files.download = async (url, o) => {
+        if (url === '/files/sharecavas2.png')
+          await held
+        return download(url, o)
+      }
+    } })
+    await w.get('.tb-bar__share').trigger('click')
+    await m.hide()
+    const seen = p.uiLog.length
+    release()
+    await vi.waitFor(() => expect(p.calls.filter(c => c.op === 'download' && c.args[0] === '/files/sharecavas2.png').length).toBeGreaterThanOrEqual(2))
+    await flush()
+    expect(p.uiLog.slice(seen).filter(r => r.kind === 'toast' || r.kind === 'showLoading')).toEqual([])
+    // back on the page, the next tap meets the failure and says so
+    await m.show()
+    await w.get('.tb-bar__share').trigger('click')
+    await vi.waitFor(() => expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toContain('图片下载失败(404)'))
+  })
+
   it('a tap while the poster is built ahead waits for that build; taps meanwhile are ignored', async () => {
     // one of the poster's pictures is still downloading at the taps
     const { p, w, release } = await openHoldingPicture()

@@ -40,6 +40,20 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
   // The one built ahead that a tap waits for.
   let taking: Ahead | undefined
   let closed = false
+  // Another page lies over this one: what a tap started goes on without a word on screen.
+  let covered = false
+  const quiet = () => closed || covered
+  // This page's indicator is up (a tap waits for its poster, or builds it): the page takes it down
+  // when it leaves.
+  let indicator = false
+  const onIndicator = (up: boolean) => {
+    indicator = up
+  }
+  const takeDown = () => {
+    if (indicator)
+      platform.ui.hideLoading()
+    indicator = false
+  }
 
   const show = (result: PosterResult) => {
     poster.value = { ...result.bgObj, finalPath: result.poster.tempFilePath }
@@ -112,17 +126,17 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
       letGo(a)
       return undefined
     }
-    const waiting = !a.done
-    if (waiting)
+    if (!a.done && !quiet()) {
       platform.ui.showLoading({ title: '正在绘制海报', mask: true })
+      indicator = true
+    }
     taking = a
     try {
       return await a.job
     }
     finally {
       taking = undefined
-      if (waiting)
-        platform.ui.hideLoading()
+      takeDown()
     }
   }
 
@@ -140,7 +154,7 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
       let result = await takeAhead(item, picture)
       if (!result) {
         const { buildGoodsPoster } = await import('../../../poster/goods-poster')
-        result = await buildGoodsPoster({ item, picture, canvasId, onBackground })
+        result = await buildGoodsPoster({ item, picture, canvasId, onBackground, quiet, onIndicator })
       }
       // The page closed while it was built: nobody will see it.
       if (closed)
@@ -149,16 +163,30 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
         show(result)
     }
     catch (err) {
-      platform.ui.hideLoading()
-      platform.ui.toast({ title: errorText(err), icon: 'none' })
+      // Off screen the failure waits for the next tap, which meets it again.
+      if (!quiet()) {
+        platform.ui.hideLoading()
+        platform.ui.toast({ title: errorText(err), icon: 'none' })
+      }
     }
     finally {
       building = false
     }
   }
 
+  /**
+   * Another page is shown over this one, or this one again: a build under way goes on quietly and
+   * takes its indicator (which would cover the other page) along.
+   */
+  function cover(on: boolean) {
+    covered = on
+    if (on)
+      takeDown()
+  }
+
   /** The page closes: its poster files go (one still being built ahead goes once it is done). */
   function dispose() {
+    takeDown()
     closed = true
     clearTimeout(resting)
     const path = poster.value.finalPath
@@ -209,6 +237,7 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     view,
     prepare,
     dispose,
+    cover,
     shareFc,
     hideQr,
     saveImage,
