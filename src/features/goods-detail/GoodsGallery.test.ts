@@ -27,6 +27,16 @@ describe('gallery', () => {
     expect(active(w)).toBe(2)
   })
 
+  it('starts over at the first picture when the pictures come again fewer than the one shown', async () => {
+    const w = mount(GoodsGallery, { props: { pictures } })
+    await swipe(w, -100)
+    await swipe(w, -100)
+    expect(active(w)).toBe(2)
+    await w.setProps({ pictures: pictures.slice(0, 2) })
+    expect(active(w)).toBe(0)
+    expect((w.find('.goods-gallery__track').attributes('style') ?? '')).toContain('translateX(calc(0% + 0px))')
+  })
+
   it('a tap previews every picture from the tapped one; a swipe does not', async () => {
     const p = useTestPlatform()
     const w = mount(GoodsGallery, { props: { pictures } })
