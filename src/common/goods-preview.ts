@@ -7,8 +7,8 @@ import { asText } from './read'
 
 export interface CardPreview {
   item: PddGoodsItem
-  /** The rebate tier the card's figures were picked for. */
-  tier: number | string
+  /** The rebate tier the card's figures were picked for; null where the card's level is no rebate tier. */
+  tier: number | string | null
 }
 
 const KEEP = 8
@@ -24,7 +24,7 @@ function kept(): Map<string, CardPreview> {
   return map
 }
 
-export function keepCardPreview(item: PddGoodsItem, tier: number | string): void {
+export function keepCardPreview(item: PddGoodsItem, tier: number | string | null): void {
   const id = asText(item.goods_id)
   if (!id)
     return

@@ -139,6 +139,12 @@ describe('good-flex tap', () => {
     expect(log).toHaveLength(1)
     expect(log[0]!.query.event_type).toBe('click_product')
     expect(JSON.parse(log[0]!.query.log_json!)).toEqual({ user_id: '42', goods_id: 9 })
+    // cards whose level is no rebate tier keep none for the detail
+    const other = goods(10, { goods_id: 10 })
+    const { wrapper: byLevel } = await mountCards({ data: [other], Lk: 3, rebateTier: false })
+    await byLevel.find(sel).trigger('click')
+    await flush()
+    expect(cardPreview('10')).toEqual({ item: other, tier: null })
   })
 
   it('opens the free-order detail when freeproduct is off, and percent-encodes every value', async () => {
