@@ -240,6 +240,7 @@ describe('opened from a goods card', () => {
     expect(wrapper.find('.price-block__coupon').text()).toBe('5')
     expect(wrapper.find('.productmess__share').text()).toBe('分享奖￥3')
     // what the card does not know waits for the reply
+    expect(wrapper.find('.shop-block').exists()).toBe(false)
     expect(wrapper.find('.ment-list').exists()).toBe(false)
     expect(wrapper.find('.goods-desc').exists()).toBe(false)
     await answer({ data: detailReply() })
@@ -249,6 +250,7 @@ describe('opened from a goods card', () => {
     // the card's picture stays under the first one while it loads
     expect(wrapper.find('.goods-gallery__preview').attributes('src')).toBe('/sample/img/goods/42.png')
     expect(wrapper.find('.ment-list').exists()).toBe(true)
+    expect(wrapper.find('.shop-block').exists()).toBe(true)
   })
 
   it.each([
