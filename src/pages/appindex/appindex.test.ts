@@ -193,6 +193,8 @@ describe('home tab: category strip', () => {
     await flush()
     expect(p.http.calls('/tbksearch').map(r => r.query.page)).toEqual(['1', '2', '1'])
     expect(titles(m.wrapper)).toHaveLength(4)
+    // the new list starts at the top of the page, not where the old one was scrolled to
+    expect(p.uiLog.filter(r => r.kind === 'pageScrollTo')).toEqual([{ kind: 'pageScrollTo', scrollTop: 0, duration: 0 }])
   })
 
   it('the closing 精选 entry loads the 精选 feed, never a request without a category', async () => {
