@@ -113,6 +113,12 @@ describe('appShop', () => {
     await w.vm.$nextTick()
     await w.setProps({ data: [...first, item(3)], priceData: ['1', '2', '3'] })
     expect(cards(w)[1]!.find('.app-shop__layer--mark').exists()).toBe(true)
+    // a long press on another card moves the mark, which then stays through an append too
+    await cards(w)[0]!.trigger('pointerdown')
+    vi.advanceTimersByTime(400)
+    await w.vm.$nextTick()
+    await w.setProps({ data: [...first, item(3), item(4)], priceData: ['1', '2', '3', '4'] })
+    expect(cards(w).map(c => c.find('.app-shop__layer--mark').exists())).toEqual([true, false, false, false])
     await w.setProps({ data: [item(7, { user_type: 1 }), item(8)], priceData: ['7', '8'] })
     expect(w.find('.app-shop__layer--mark').exists()).toBe(false)
     // the reused cards show the new records
