@@ -111,6 +111,12 @@ describe('taobao detail: loading', () => {
     expect(w.text()).not.toMatch(/undefined|NaN/)
   })
 
+  it('shows no figure for a price, sales or coupon that reads as none, as the goods card does', async () => {
+    const { text } = await open({ record: item({ zk_final_price: '1e999', reserve_price: 'Infinity', tk_total_sales: 1e21, coupon_amount: '12345678901234567' }) })
+    expect(text('.tb-detail__price')).toBe('￥劵后')
+    expect(text('.tb-detail__sales')).toBe('销量')
+  })
+
   it.each([
     ['a list', { small_images: ['/a.png', '/b.png'] }, ['/a.png', '/b.png']],
     ['absent', { small_images: undefined }, ['/sample/img/tb/3.png']],
