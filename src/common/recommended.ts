@@ -13,7 +13,9 @@ export function useRecommended() {
   const list = usePagedList<PddGoodsItem>({
     async fetchPage(page) {
       const r = await authGet('/thirdreturn/index/classgoods', { class_id: messopid, page, is_sub: 0, prent_id: messopid })
-      return goodsListAt<PddGoodsItem>(r.data, 'goods_search_response', 'goods_list') ?? []
+      // A reply without a goods list (an error page, a code of failure) is a failed load, asked
+      // again at the next bottom reach: taken for an empty page, its goods were passed over.
+      return goodsListAt<PddGoodsItem>(r.data, 'goods_search_response', 'goods_list')
     },
   })
   // The paging line shows for a page asked at the bottom, not for the first one.

@@ -587,6 +587,29 @@ describe('recommended goods', () => {
     expect(p.router.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/appindex/appindex' })
   })
 
+  it.each([
+    ['an error status', { status: 500, body: 'busy' }],
+    ['a reply without a goods list', { data: { code: 500, msg: '系统繁忙' } }],
+  ])('a page answered with %s is asked again at the next bottom reach, its goods not passed over', async (_n, failure) => {
+    const p = setup()
+    const page = await open(p)
+    let failed = false
+    p.http.route('/thirdreturn/index/classgoods', (req) => {
+      if (req.query.page === '2' && !failed) {
+        failed = true
+        return failure as never
+      }
+      return { data: { goods_search_response: { goods_list: [{ goods_id: Number(req.query.page) * 100, goods_name: `推荐${req.query.page}` }] } } }
+    })
+    for (let i = 0; i < 2; i++) {
+      await page.reachBottom()
+      await p.http.settle()
+      await flush()
+    }
+    expect(p.http.calls('classgoods').map(r => r.query.page)).toEqual(['1', '2', '2'])
+    expect(page.wrapper.text()).toContain('推荐2')
+  })
+
   it('signed out asks no recommended page, also at the bottom', async () => {
     const p = setup({ signedIn: false })
     const page = await open(p)
