@@ -58,23 +58,24 @@ export function readSignBoard(data: unknown): SignBoard | null {
   return board
 }
 
-/**
- * The cents a claim or repair reply grants, or null when it grants nothing: the reply must carry a
- * finite amount, and a reply that carries a code must carry the success code.
- */
-/**
- * Whether a repair reply says it was done: the reply holds nothing to show, so anything but a
- * reply that carries a code other than the success code counts as done.
- */
-export function repairDone(data: unknown): boolean {
-  return !isRecord(data) || !('code' in data) || Number(data.code) === 200
-}
+// A reply that carries a code other than the success code refuses what was asked.
+const refused = (data: Record<string, unknown>) => 'code' in data && Number(data.code) !== 200
 
+/**
+ * The cents a claim reply grants, or null when it grants nothing: the reply must carry a finite
+ * amount, and a reply that carries a code must carry the success code.
+ */
 export function grantedCents(data: unknown): number | null {
-  if (!isRecord(data))
-    return null
-  if ('code' in data && Number(data.code) !== 200)
+  if (!isRecord(data) || refused(data))
     return null
   const cents = readCents(data.integral)
   return cents !== null && cents >= 0 ? cents : null
+}
+
+/**
+ * Whether a repair reply says it was done: the reply holds nothing to show, so anything but a
+ * refusal counts as done.
+ */
+export function repairDone(data: unknown): boolean {
+  return !isRecord(data) || !refused(data)
 }
