@@ -98,6 +98,8 @@ describe('developer test pages', { skip: skipWithoutBrowser() }, () => {
     await back(app)
 
     await openLink(app, '测试', 'pages/testtext/testtext')
+    // the page's code may still be on its way when its host shows
+    await top(page).locator('.testtext__block').first().waitFor()
     await framesPassed(page)
     assert.equal(await top(page).locator('.testtext__block').count(), 3)
     await top(page).locator('.testtext__block').nth(2).scrollIntoViewIfNeeded()
@@ -107,6 +109,7 @@ describe('developer test pages', { skip: skipWithoutBrowser() }, () => {
     await back(app)
 
     await openLink(app, '品牌', 'pages/appbrand/appbrand')
+    await top(page).locator('.appbrand__label').first().waitFor()
     assert.deepEqual(await top(page).locator('.appbrand__label').allInnerTexts(), ['精选', '食品', '女装', '居家', '母婴', '美妆', '数码电器', '内衣', '男装', '食品', '女装', '居家'])
     await screenshot(page, 'dev-brand')
     // a production build writes neither the form test's reply nor form ids to the console
