@@ -80,6 +80,20 @@ describe('register page', () => {
     expect(JSON.stringify(p.storage.keys().map(k => p.storage.get(k)))).not.toContain(values.password)
   })
 
+  it('keeps an account whose digest ends after the page was left, but neither goes back again nor speaks', async () => {
+    const p = useTestPlatform()
+    const page = await mountPage(Page, { route })
+    await fill(page, { account: 'leaver', password: '123456', email: 'a@b' })
+    await page.wrapper.find('form').trigger('submit')
+    await page.unload()
+    for (let i = 0; i < 200 && kept() === ('' as unknown); i++)
+      await new Promise(r => setTimeout(r, 5))
+    await flush()
+    expect(kept().map(r => r.account)).toEqual(['leaver'])
+    expect(toasts(p)).toEqual([])
+    expect(p.router.log).toEqual([])
+  })
+
   it('refuses a name that is kept already and leaves the kept account as it was', async () => {
     const p = useTestPlatform()
     await register({ account: 'taken1', password: 'first-pass', email: 'a@b' }, p)
