@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsToYuan, parseDecimal, readCents, sumCents, yuanToCents } from './money'
+import { centsToYuan, parseDecimal, readCents, signedCentsToYuan, sumCents, yuanToCents } from './money'
 import { floorCents, taobaoRebate } from './taobao-rebate'
 
 describe('cents shown in yuan', () => {
@@ -29,6 +29,17 @@ describe('cents shown in yuan', () => {
     ['', '0'],
   ])('%s -> %s', (cents, yuan) => {
     expect(centsToYuan(cents)).toBe(yuan)
+  })
+
+  it.each([
+    [-1250, '-12.5'],
+    ['-5', '-0.05'],
+    [-0.4, '0'],
+    [1050, '10.5'],
+    [Number.NaN, '0'],
+    [-Number.MAX_SAFE_INTEGER, '-90071992547409.91'],
+  ])('an account figure keeps its sign: %s -> %s', (cents, yuan) => {
+    expect(signedCentsToYuan(cents)).toBe(yuan)
   })
 
   it('sums in cents with absent values as 0', () => {

@@ -88,6 +88,15 @@ export function centsToYuan(v: unknown): string {
   return `${whole}${frac ? `.${frac}` : ''}`
 }
 
+/**
+ * An account figure (earnings, a balance) in yuan, keeping its sign: a clawback the server
+ * reports as a negative amount must not read as nothing earned. Prices use `centsToYuan`.
+ */
+export function signedCentsToYuan(v: unknown): string {
+  const cents = toCents(v)
+  return cents < 0 ? `-${centsToYuan(-cents)}` : centsToYuan(cents)
+}
+
 /** An amount that may be missing (a tier the goods lack): shown in yuan, or null. */
 export function centsToYuanOrNull(cents: number | null): string | null {
   return cents === null ? null : centsToYuan(cents)

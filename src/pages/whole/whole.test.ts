@@ -59,6 +59,13 @@ describe('earnings summary', () => {
     expect(packets(page)).toBe('红包总额:￥0')
   })
 
+  it('a clawback the server reports as a negative amount shows with its sign, not as 0', async () => {
+    const p = useTestPlatform()
+    const page = await open(p, summary({ ...full, all_integral: -300, last_month_integral: -1250, now_month_integral: '-500' }))
+    expect(total(page)).toBe('-3')
+    expect(figures(page).slice(0, 2)).toEqual(['￥-5', '￥-12.5'])
+  })
+
   it('before the reply and after a failed first load every figure shows 0', async () => {
     const p = useTestPlatform()
     const page = await open(p, 'fail')
