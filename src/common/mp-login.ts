@@ -113,7 +113,7 @@ export async function miniProgramLogin(profile: WechatProfile, pid: string): Pro
   const userId = idValue(pick(data, 'user_id'))
   if (!reply || userId === undefined)
     return null
-  writeSession({
+  const kept = writeSession({
     'userimgUrl': profile.avatarUrl,
     'userName': profile.nickName,
     'weixiOpenId': exchange.openid,
@@ -124,6 +124,8 @@ export async function miniProgramLogin(profile: WechatProfile, pid: string): Pro
     'duoduoke': filled(pick(data, 'duoduoke_id')),
     'currentTime': sessionExpiry(Date.now(), THIRTY_DAYS_MS),
   })
+  if (!kept)
+    return null
   // An inviter already stored stays; 0 or nothing from the server is no inviter.
   const parent = inviterId(pick(data, 'parent_id'))
   if (text('parentId') === '' && parent !== null)

@@ -96,6 +96,20 @@ describe('tourist login', () => {
     expect(await touristLogin()).toBe(false)
     expect(platform.storage.keys()).toEqual([])
   })
+
+  // A storage that cannot hold one of the keys kept some of them: half a user, signed in with no
+  // user id or counted as signed out right after a login that said it worked.
+  it.each([
+    ['a huge open id', { openid: 'A'.repeat(5000), user_name: 'guest', user_img: '' }],
+    ['a huge user name', { openid: 'o-1', user_name: 'N'.repeat(5000), user_img: '' }],
+  ])('fails and keeps no key of the user when the storage cannot hold %s', async (_, body) => {
+    const p = useTestPlatform({ storageQuota: 4000 })
+    platform.storage.set('access-token', 'earlier-token')
+    p.http.route('/tbk/index/applogin', { data: body })
+    expect(await touristLogin()).toBe(false)
+    expect(platform.storage.keys()).toEqual([])
+    expect(headerList()['access-token']).toBe('')
+  })
 })
 
 describe('a login succeeds only on a 2xx reply without an error code', () => {

@@ -77,15 +77,24 @@ export function loginBody(reply: Reply): Rec | null {
 
 /**
  * Replaces the signed-in user: the keys of any earlier login go first, so two users' keys never
- * mix; then the start-up header set is taken again from what was written.
+ * mix; then the start-up header set is taken again from what was written. False when the storage
+ * could not keep every key (full): then none is kept, as half a user would be taken for signed in
+ * (or out) with the other half missing.
  */
-export function writeSession(values: Partial<Record<(typeof SESSION_KEYS)[number], unknown>>): void {
+export function writeSession(values: Partial<Record<(typeof SESSION_KEYS)[number], unknown>>): boolean {
   for (const key of SESSION_KEYS) platform.storage.remove(key)
+  let kept = true
   for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined)
-      platform.storage.set(key, value)
+    if (value !== undefined && !platform.storage.set(key, value)) {
+      kept = false
+      break
+    }
+  }
+  if (!kept) {
+    for (const key of SESSION_KEYS) platform.storage.remove(key)
   }
   rebuildHeaderList()
+  return kept
 }
 
 /**
@@ -132,7 +141,7 @@ export async function wechatLogin(): Promise<WechatProfile | null> {
   const id = idValue(pick(login, 'user_id'))
   if (id === undefined)
     return null
-  writeSession({
+  const kept = writeSession({
     infoRes: JSON.stringify(profile),
     userimgUrl: profile.avatarUrl,
     userName: profile.nickName,
@@ -143,7 +152,7 @@ export async function wechatLogin(): Promise<WechatProfile | null> {
     channel: pick(login, 'channel'),
     currentTime: sessionExpiry(),
   })
-  return profile
+  return kept ? profile : null
 }
 
 /** The tourist login (`tourist`): an account the server hands out. Resolves true when stored. */
@@ -164,13 +173,12 @@ export async function touristLogin(): Promise<boolean> {
   const name = idValue(body.user_name)
   if (name === undefined)
     return false
-  writeSession({
+  return writeSession({
     weixiOpenId: openid,
     userId: name,
     userimgUrl: body.user_img,
     userName: name,
   })
-  return true
 }
 
 /** After a completed login: the "我的" tab. */

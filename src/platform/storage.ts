@@ -44,9 +44,10 @@ export function createStorage(store: StringStore, prefix = 'tarlomi:', opts: Sto
           failureReported = true
           opts.onWriteFailure?.(key, err)
         }
-        return
+        return false
       }
       notify(key)
+      return true
     },
     remove(key) {
       store.removeItem(prefix + key)

@@ -4,7 +4,8 @@
 /** Typed synchronous key-value storage. Values round-trip as JSON; a key never written reads as "". */
 export interface StorageApi {
   get: <T = unknown>(key: string) => T | ''
-  set: (key: string, value: unknown) => void
+  /** False when the store refused the value (full): nothing is kept under the key then. */
+  set: (key: string, value: unknown) => boolean
   remove: (key: string) => void
   clear: () => void
   keys: () => string[]

@@ -108,7 +108,7 @@ describe('register page', () => {
 
   it('says the registration failed when the storage does not keep the account', async () => {
     const p = useTestPlatform()
-    vi.spyOn(p.storage, 'set').mockImplementation(() => {})
+    vi.spyOn(p.storage, 'set').mockImplementation(() => false)
     await register({ account: 'nospace', password: '123456', email: 'a@b' }, p)
     expect(toasts(p)).toEqual(['注册失败，请稍后再试'])
     expect(p.router.log).toEqual([])
