@@ -116,4 +116,32 @@ describe('paged list', () => {
     expect([await first, fresh]).toEqual(['stale', 'empty'])
     expect(list.state.value).toBe('done')
   })
+
+  it.each([
+    // keepRows, first page of the new run, rows while it is under way, rows after it, then after the next load
+    [false, 'added', [], [7], [7, 8]],
+    [true, 'added', [1, 2], [7], [7, 8]],
+    [true, 'empty', [1, 2], [], [8]],
+    [true, 'failed', [1, 2], [1, 2], [7]],
+  ] as const)('a reset with keepRows %s whose first page comes back %s', async (keepRows, outcome, during, after, next) => {
+    const gate = deferred<number[] | null>()
+    let calls = 0
+    const list = usePagedList<number>({ fetchPage: (p) => {
+      calls++
+      if (calls === 1)
+        return Promise.resolve([1, 2])
+      if (calls === 2)
+        return gate.promise
+      return Promise.resolve([p === 1 ? 7 : 8])
+    } })
+    await list.loadMore()
+    const run = list.reset({ keepRows })
+    expect(list.items.value).toEqual(during)
+    gate.resolve(outcome === 'added' ? [7] : outcome === 'empty' ? [] : null)
+    expect(await run).toBe(outcome)
+    expect(list.items.value).toEqual(after)
+    // After a failed first page the next load asks page 1 again and replaces the kept rows.
+    await list.loadMore()
+    expect(list.items.value).toEqual(next)
+  })
 })

@@ -41,6 +41,11 @@ export interface PagedListOptions<T> {
   maxRows?: number
 }
 
+export interface ResetOptions {
+  /** Keeps the rows shown until the first page of the new run arrives. */
+  keepRows?: boolean
+}
+
 export interface PagedList<T> {
   items: Ref<T[]>
   /** The number the next request asks for (once the rows of the last page are all drawn). */
@@ -48,8 +53,12 @@ export interface PagedList<T> {
   state: Ref<ListState>
   /** Loads the next page (ignored while one is in flight). */
   loadMore: () => Promise<LoadOutcome>
-  /** Starts over at the first page; a reply of the old run still under way is dropped. */
-  reset: () => Promise<LoadOutcome>
+  /**
+   * Starts over at the first page; a reply of the old run still under way is dropped. The rows
+   * empty at once, unless `keepRows` is set: then they stay until the first page replaces them
+   * (with its rows, or with none when it is empty), and a failed first page leaves them shown.
+   */
+  reset: (opts?: ResetOptions) => Promise<LoadOutcome>
   /** Replaces the rows without a request (a page that got its first page elsewhere). */
   setItems: (rows: T[], nextPage: number) => void
 }
@@ -71,10 +80,15 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let token = 0
   // Rows of the last page not drawn yet.
   let held: T[] = []
+  // The rows shown belong to a run that was reset with `keepRows`: the next page that lands
+  // replaces them instead of being appended.
+  let replace = false
 
   function add(rows: T[]): LoadOutcome {
     held = rows.slice(maxRows)
-    items.value = [...items.value, ...(held.length ? rows.slice(0, maxRows) : rows)]
+    const kept = replace ? [] : items.value
+    replace = false
+    items.value = [...kept, ...(held.length ? rows.slice(0, maxRows) : rows)]
     state.value = 'idle'
     return 'added'
   }
@@ -107,6 +121,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const rows = Array.isArray(got) ? got : got.rows
     page.value = asked + (step !== 'rows' ? step : Array.isArray(got) ? got.length : got.sent)
     if (rows.length === 0) {
+      if (replace) {
+        replace = false
+        items.value = []
+      }
       state.value = 'done'
       return 'empty'
     }
@@ -118,10 +136,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     page,
     state,
     loadMore: load,
-    reset() {
+    reset(resetOpts) {
       token++
       held = []
-      items.value = []
+      replace = !!resetOpts?.keepRows
+      if (!replace)
+        items.value = []
       page.value = first
       state.value = 'idle'
       return load()
@@ -129,6 +149,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     setItems(rows, nextPage) {
       token++
       held = []
+      replace = false
       items.value = rows
       page.value = nextPage
       state.value = 'idle'

@@ -134,6 +134,27 @@ describe('favourites', () => {
     expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2', '3', '1', '2'])
   })
 
+  it('a reload after a delete that fails keeps the rows shown; the next reach asks page 1 again and replaces them', async () => {
+    const p = useTestPlatform()
+    paged(p, 3)
+    p.http.route(REMOVE, { data: { code: 200 } })
+    const page = await open()
+    await page.reachBottom()
+    await flush()
+    const shown = ['收藏商品11', '收藏商品12', '收藏商品21', '收藏商品22']
+    p.http.route(LIST, 'fail')
+    p.modalAnswers.push(true)
+    await page.wrapper.findAll('.fav-row__delete')[1]!.trigger('click')
+    await flush()
+    expect(p.http.calls(REMOVE)).toHaveLength(1)
+    expect(names(page.wrapper)).toEqual(shown)
+    paged(p, 3)
+    await page.reachBottom()
+    await flush()
+    expect(names(page.wrapper)).toEqual(['收藏商品11', '收藏商品12'])
+    expect(p.http.calls(LIST).map(c => c.query.page)).toEqual(['1', '2', '1', '1'])
+  })
+
   it.each([
     ['cancel', false, 'ok' as const],
     ['a failed delete', true, 'fail' as const],

@@ -87,6 +87,8 @@ describe('signed-in record', () => {
     [{ available_integral: 1000, soon_integral: 5 }, ['10.05', '0.05', '10'], '0'],
     [{ available_integral: '1050', soon_integral: 250 }, ['13', '2.5', '10.5'], '0'],
     [{ soon_integral: 5 }, ['0.05', '0.05', '0'], '0'],
+    [{ available_integral: 1050, soon_integral: -300 }, ['7.5', '-3', '10.5'], '0'],
+    [{ available_integral: '-500', soon_integral: 250 }, ['-2.5', '2.5', '-5'], '0'],
     [{}, ['0', '0', '0'], '0'],
   ])('record %j shows %j and saves ¥%s', async (record, shown, saving) => {
     const p = useTestPlatform()
@@ -283,17 +285,52 @@ describe('menu routing', () => {
     const page = await openWithTimers()
     const w = page.wrapper
     expect(w.findAll('.personal__fan b').map(b => b.text())).toEqual(['3人', '12人', '1人'])
-    for (const sel of ['[data-fan="fanslist"]', '[data-fan="team"]', '[data-fan="availablefans"]', '[data-row="set"]'])
-      await w.find(sel).trigger('click')
     await w.find('.personal__banner').trigger('click')
     expect(p.router.log.map(n => n.url)).toEqual(['/pages/rule/rule'])
-    await vi.advanceTimersByTimeAsync(300)
+    for (const sel of ['[data-fan="fanslist"]', '[data-fan="team"]', '[data-fan="availablefans"]', '[data-row="set"]']) {
+      await w.find(sel).trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+    }
     expect(p.router.log.map(n => n.url).slice(1)).toEqual([
       '/pages/fans/fans?name=fanslist&num=4&level=2',
       '/pages/teamfas/team',
       '/pages/fans/fans?name=availablefans&num=4&level=2',
       '/pages/set/set',
     ])
+  })
+})
+
+describe('delayed pushes', () => {
+  it.each([
+    ['a menu cell', '[data-cell="1"]', '/pages/browse/browse'],
+    ['a fan cell', '[data-fan="fanslist"]', '/pages/fans/fans?name=fanslist&num=0&level=0'],
+    ['the team cell', '[data-fan="team"]', '/pages/teamfas/team'],
+    ['the settings row', '[data-row="set"]', '/pages/set/set'],
+  ])('a double tap on %s opens the page once; a tap on another cell meanwhile is ignored too', async (_, sel, url) => {
+    const p = useTestPlatform()
+    signIn()
+    answerRecord(p, { browse_record_status: 0, collection_status: 0 })
+    const page = await openWithTimers()
+    await page.wrapper.find(sel).trigger('click')
+    await vi.advanceTimersByTimeAsync(60)
+    await page.wrapper.find(sel).trigger('click')
+    await page.wrapper.find('[data-cell="2"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.router.log.map(n => n.url)).toEqual([url])
+    await page.wrapper.find(sel).trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.router.log.map(n => n.url)).toEqual([url, url])
+  })
+
+  it('a push still pending when the page unloads is dropped', async () => {
+    const p = useTestPlatform()
+    signIn()
+    const page = await openWithTimers()
+    await page.wrapper.find('[data-fan="team"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    page.ctx.fireUnload()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.router.log).toEqual([])
   })
 })
 

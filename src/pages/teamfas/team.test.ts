@@ -78,7 +78,7 @@ describe('team fans', () => {
     expect(ordinals(page).at(-1)).toBe('1')
   })
 
-  it('a tab tap empties the list at once, scrolls to the top and asks the tab\'s first page', async () => {
+  it('已购买粉丝 empties the list at once, scrolls to the top and asks its first page; 全部粉丝 keeps the rows until its reply', async () => {
     const p = useTestPlatform()
     const slow = deferred<Reply>()
     serve(p, ALL, { 1: pageReply(['甲', '乙'], 2) })
@@ -97,11 +97,37 @@ describe('team fans', () => {
     const again = deferred<Reply>()
     serve(p, ALL, { 1: again.promise })
     await tab(page, '全部粉丝')
-    expect(names(page)).toEqual([])
+    expect(names(page)).toEqual(['丙'])
+    expect(countLine(page)).toBe('粉丝数:1')
     again.resolve(pageReply(['甲', '乙'], 2))
     await flush()
     expect(names(page)).toEqual(['甲', '乙'])
     expect(p.http.calls(ALL).at(-1)!.headers).toMatchObject({ 'access-token': 'tok' })
+  })
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['is not JSON', { status: 500, data: 'oops' }],
+  ])('a tap on 全部粉丝 while on it whose first page %s keeps the rows and the count; the next reach asks page 1 again', async (_, failed) => {
+    const p = useTestPlatform()
+    serve(p, ALL, { 1: pageReply(['甲', '乙'], 10) })
+    const page = await open(p)
+    const slow = deferred<Reply>()
+    serve(p, ALL, { 1: slow.promise })
+    await tab(page, '全部粉丝')
+    expect(names(page)).toEqual(['甲', '乙'])
+    expect(countLine(page)).toBe('粉丝数:10')
+    slow.resolve(failed)
+    await flush()
+    expect(names(page)).toEqual(['甲', '乙'])
+    expect(countLine(page)).toBe('粉丝数:10')
+    expect(ordinals(page)).toEqual(['10', '9'])
+    serve(p, ALL, { 1: pageReply(['丙'], 1) })
+    await page.reachBottom()
+    await flush()
+    expect(names(page)).toEqual(['丙'])
+    expect(countLine(page)).toBe('粉丝数:1')
+    expect(p.http.calls(ALL).map(c => c.query.page)).toEqual(['1', '1', '1'])
   })
 
   it('drops a reply for a tab the user has left, count included', async () => {
