@@ -173,6 +173,36 @@ describe('pages/againfree/againfree: the button', () => {
   })
 })
 
+describe('pages/againfree/againfree: leaving before the claim is answered', () => {
+  it.each([
+    ['granted', { data: { code: 200 } } as Reply],
+    ['refused', { data: { code: 400, message: '还差1位好友助力' } } as Reply],
+  ])('a claim %s after the page closed shows nothing, refreshes nothing and opens no page', async (_, reply) => {
+    const f = await openPage(p => p.http.route(HELP, progress({ list_proportion: 100 })))
+    const claim = held(reply)
+    f.p.http.route(CLAIM, claim.handler)
+    await button(f).trigger('click')
+    await f.unload()
+    const before = f.p.uiLog.length
+    claim.gate.resolve()
+    await settle()
+    expect(f.p.uiLog.slice(before)).toEqual([])
+    expect(f.p.http.calls(HELP)).toHaveLength(1)
+    expect(f.p.router.log).toEqual([])
+  })
+
+  it('closing the page before the progress comes takes its loading indicator along, and the late reply hides nothing', async () => {
+    const help = held('fail')
+    const f = await openPage(p => p.http.route(HELP, help.handler))
+    await f.unload()
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    const before = f.p.uiLog.length
+    help.gate.resolve()
+    await settle()
+    expect(f.p.uiLog.slice(before)).toEqual([])
+  })
+})
+
 describe('pages/againfree/againfree: clipboard search', () => {
   it('offers a new copied text once under its own key and searches it whole on the Pinduoduo search page', async () => {
     const text = '连衣裙 & T恤?'

@@ -307,6 +307,64 @@ describe('repairing a day', () => {
   })
 })
 
+describe('a claim or repair answered after the page closed', () => {
+  it.each([
+    ['a claim', '.reach__sign', 'submit', SIGN, { integral: 150 }, run({ 4: { status: 1 } }), (w: W) => w.find('.reach__sign').text() === '已经签到成功'],
+    ['a repair', '[data-day="2"] .reach__repair', 'click', REPAIR, {}, run({ 2: { is_repair: 0, status: 1 } }), (w: W) => !cell(w, 2).find('.reach__repair').exists()],
+  ])('%s shows nothing from the closed page; the page opened meanwhile waits for it and then shows the new record', async (_, selector, event, path, granted, after, shown) => {
+    const p = useTestPlatform()
+    signIn()
+    const reply = deferred<{ data: unknown }>()
+    p.http.route(path, () => reply.promise)
+    const first = await open(p)
+    await first.wrapper.find(selector).trigger(event)
+    await first.unload()
+    const before = p.uiLog.length
+    const again = await mountPage(Reach, { route })
+    await vi.advanceTimersByTimeAsync(500)
+    await flush()
+    // Not offered a second time while the first is under way.
+    expect(again.wrapper.find(selector).attributes('disabled')).toBeDefined()
+    await again.wrapper.find(selector).trigger(event)
+    p.http.route(RECORD, { data: after })
+    reply.resolve({ data: granted })
+    await p.http.settle()
+    await flush()
+    expect(p.http.calls(path)).toHaveLength(1)
+    expect(p.uiLog.slice(before).filter(u => u.kind === 'toast' || u.kind === 'modal')).toEqual([])
+    expect(shown(again.wrapper)).toBe(true)
+    expect(p.uiLog.at(-1)).toMatchObject({ kind: 'hideLoading' })
+  })
+
+  it('a refusal after an earlier claim went through says nothing failed: the board shows today signed', async () => {
+    const p = useTestPlatform()
+    signIn()
+    p.http.route(SIGN, { data: { code: 400, message: '今天已经签到过了' } })
+    const page = await open(p)
+    p.http.route(RECORD, { data: run({ 4: { status: 1 } }) })
+    await page.wrapper.find('.reach__sign').trigger('submit')
+    await p.http.settle()
+    await flush()
+    expect(page.wrapper.find('.reach__sign').text()).toBe('已经签到成功')
+    expect(toasts(p)).toEqual([])
+  })
+
+  it('closing the page takes down the loading indicator it put up, and a late record hides nothing', async () => {
+    const p = useTestPlatform()
+    vi.useFakeTimers()
+    const slow = deferred<{ data: unknown }>()
+    p.http.route(RECORD, () => slow.promise)
+    const page = await mountPage(Reach, { route })
+    await page.unload()
+    expect(p.uiLog.at(-1)).toMatchObject({ kind: 'hideLoading' })
+    const before = p.uiLog.length
+    slow.resolve({ data: run() })
+    await p.http.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(p.uiLog.slice(before)).toEqual([])
+  })
+})
+
 describe('reading the record', () => {
   it('takes flags as 1 or "1" only and keeps each day\'s time as sent', () => {
     const board = readSignBoard([{ integral: 150, is_repair: true, time: 1733011200, is_now: 2, status: '1' }, 'junk'])!
