@@ -12,6 +12,14 @@ const ROUTE = 'pages/invite/invite'
 const BACKGROUNDS = '/thirdreturn/index/getappimg'
 const POSTER = '/thirdreturn/index/getsyimage'
 const POSTER_URL = 'https://img.test/poster/7.png'
+const PNG = new Uint8Array([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A, 0, 0, 0, 13])
+const picture = { statusCode: 200, bytes: PNG }
+
+function oversized() {
+  const bytes = new Uint8Array(10 * 1024 * 1024 + 1)
+  bytes.set(PNG)
+  return bytes
+}
 
 // The usage-event gate lives as long as the app: every test lets its clock run out, so the next
 // test finds the gate open.
@@ -40,6 +48,7 @@ async function openPage(s: Setup = {}) {
   }
   p.http.route(BACKGROUNDS, s.list ?? { data: backgrounds(4, 2, 3) })
   p.http.route(POSTER, { data: POSTER_URL })
+  p.answers.downloads[POSTER_URL] = picture
   s.before?.(p)
   const m = await mountPage(Invite, { route: ROUTE, query: s.query ?? { gblean: 'true' } })
   await flush(8)
@@ -52,6 +61,7 @@ const dots = (f: Page) => f.wrapper.findAll('.invite__dot').map(d => d.classes('
 const zoomed = (f: Page) => f.wrapper.findAll('.invite__panel').map(d => d.classes('invite__panel--zoom'))
 const card = (f: Page) => f.share('button') as ShareContent
 const shareButton = (f: Page) => f.wrapper.find('.invite__button--share')
+const downloadsLeft = (p: TestPlatform) => [...p.tempFiles.keys()].filter(k => k.startsWith('temp://download'))
 const appLogs = (p: TestPlatform) => p.http.calls('/thirdreturn/index/applog').map(r => ({ event: r.query.event_type, log: JSON.parse(r.query.log_json!) }))
 
 async function slideTo(f: Page, index: number) {
@@ -212,7 +222,10 @@ describe('pages/invite/invite: the poster', () => {
     ['a reply that names no poster', { route: { data: { code: 500 } } }],
     ['a download that fails', { download: 'fail' as const }],
     ['a download that is not 200', { download: { statusCode: 404 } }],
-  ])('%s closes the indicator with a toast and opens nothing', async (_, s) => {
+    ['an address that serves a web page', { download: { statusCode: 200, bytes: new TextEncoder().encode('<!doctype html><title>x</title>') } }],
+    ['an empty download', { download: { statusCode: 200, bytes: new Uint8Array() } }],
+    ['a picture past 10 MB', { download: { statusCode: 200, bytes: oversized() } }],
+  ])('%s closes the indicator with a toast, opens nothing and keeps no file', async (_, s) => {
     const f = await openPage({
       before: (p) => {
         if ('route' in s)
@@ -228,6 +241,7 @@ describe('pages/invite/invite: the poster', () => {
       { kind: 'toast', title: '海报生成失败，请稍后重试', icon: 'none' },
     ])
     expect(f.wrapper.find('.invite__overlay').exists()).toBe(false)
+    expect(downloadsLeft(f.p)).toEqual([])
   })
 
   it('two quick taps ask twice and show the picture that finished last', async () => {
@@ -236,6 +250,7 @@ describe('pages/invite/invite: the poster', () => {
     const f = await openPage({
       before: p => p.http.route(POSTER, async () => {
         const mine = ++n
+        p.answers.downloads[`https://img.test/poster/${mine}.png`] = picture
         if (mine === 1)
           await first.promise
         return { data: `https://img.test/poster/${mine}.png` }
@@ -280,6 +295,87 @@ describe('pages/invite/invite: the poster', () => {
     expect(f.wrapper.find('.invite__overlay').exists()).toBe(true)
     await f.wrapper.find('.invite__close').trigger('click')
     expect(f.wrapper.find('.invite__overlay').exists()).toBe(false)
+  })
+})
+
+describe('pages/invite/invite: leaving while it works', () => {
+  type Step = 'list' | 'address' | 'download'
+  // Holds the reply of one step until the test lets it go.
+  function held(step: Step, outcome: 'ok' | 'fail') {
+    const gate = deferred()
+    const answer = async <T>(value: T) => {
+      await gate.promise
+      if (outcome === 'fail')
+        throw new Error('offline')
+      return value
+    }
+    const before = (p: TestPlatform) => {
+      if (step === 'list')
+        p.http.route(BACKGROUNDS, () => answer({ data: backgrounds(4, 2, 3) }))
+      if (step === 'address')
+        p.http.route(POSTER, () => answer({ data: POSTER_URL }))
+      if (step === 'download') {
+        const download = p.files.download
+        p.files.download = async (url, opts) => download(await answer(url), opts)
+      }
+    }
+    return { gate, before }
+  }
+
+  it.each([
+    { what: 'background list', step: 'list', outcome: 'ok' },
+    { what: 'background list', step: 'list', outcome: 'fail' },
+    { what: 'poster address', step: 'address', outcome: 'ok' },
+    { what: 'poster address', step: 'address', outcome: 'fail' },
+    { what: 'poster download', step: 'download', outcome: 'ok' },
+    { what: 'poster download', step: 'download', outcome: 'fail' },
+  ] as const)('the $what ($outcome) after the page closed shows nothing, hides no other indicator and keeps no file', async ({ step, outcome }) => {
+    const { gate, before } = held(step, outcome)
+    const f = await openPage({ before })
+    if (step !== 'list')
+      await tapPoster(f)
+    const title = step === 'list' ? '努力加载中...' : '努力生成中...'
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'showLoading', title })
+    await f.unload()
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    // the page below puts up its own indicator, which the late reply must leave alone
+    f.p.uiLog.length = 0
+    gate.resolve()
+    await flush(8)
+    expect(f.p.uiLog).toEqual([])
+    expect(downloadsLeft(f.p)).toEqual([])
+  })
+
+  it('under another page its indicator goes and comes back on the return; a failure while away shows no toast', async () => {
+    const { gate, before } = held('address', 'fail')
+    const f = await openPage({ before })
+    await tapPoster(f)
+    await f.hide()
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    f.ctx.fireShow()
+    await flush()
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'showLoading', title: '努力生成中...' })
+    await f.hide()
+    f.p.uiLog.length = 0
+    gate.resolve()
+    await flush(8)
+    expect(f.p.uiLog).toEqual([])
+    f.ctx.fireShow()
+    await flush()
+    expect(f.p.uiLog).toEqual([])
+  })
+
+  it('a poster that arrives while the page is away waits in its overlay', async () => {
+    const { gate, before } = held('download', 'ok')
+    const f = await openPage({ before })
+    await tapPoster(f)
+    await f.hide()
+    gate.resolve()
+    await flush(8)
+    expect(f.p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
+    f.ctx.fireShow()
+    await flush()
+    expect(f.p.tempFiles.has(f.wrapper.find('.invite__poster').attributes('src')!)).toBe(true)
   })
 })
 

@@ -274,6 +274,33 @@ describe('test hub: pdd (child web view)', () => {
     expect(calls(p, 'closeChildWebView')).toEqual([['custom-webview']])
   })
 
+  it.each([
+    ['a page opens over the hub', async (p: TestPlatform, page: Mounted) => {
+      await p.router.reLaunch('/pages/puzzle/puzzle')
+      await page.hide()
+    }],
+    ['the hub closes', async (_: TestPlatform, page: Mounted) => page.unload()],
+    ['the app goes away and the hub shows again', async (_: TestPlatform, page: Mounted) => {
+      await page.hide()
+      page.ctx.fireShow()
+      await vi.advanceTimersByTimeAsync(1000)
+    }],
+  ])('a web page that never loads: %s, and no 加载中... is left turning', async (_, leave) => {
+    const p = useTestPlatform()
+    await p.router.reLaunch(`/${route}`)
+    const page = await open(p)
+    await press(page.wrapper, 'pdd')
+    const [[, , , events]] = created(p) as [[string, string, unknown, ChildWebViewEvents]]
+    await leave(p, page)
+    await flush()
+    expect(loading(p).at(-1)).toBe('hide')
+    expect(calls(p, 'closeChildWebView')).toEqual([['custom-webview']])
+    // a load that comes after all that closes no other page's indicator
+    const before = loading(p).length
+    events.onLoaded!()
+    expect(loading(p)).toHaveLength(before)
+  })
+
   it('a refused address leaves no indicator turning', async () => {
     const p = useTestPlatform()
     p.apps.createChildWebView = () => false

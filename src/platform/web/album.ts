@@ -1,7 +1,11 @@
+import type { PictureType } from '../picture-type'
 import type { AlbumApi } from '../types'
+import { pictureType } from '../picture-type'
 import { webFiles } from './files'
 
-const extensions: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+// A picture named by its address is fetched first; nothing the album takes is larger.
+const MAX_BYTES = 20 * 1024 * 1024
+const extensions: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
 
 // A browser has no photo album: saving downloads the picture, which needs no permission.
 // The picture is handed over as a blob of our own: a link to another origin would not download
@@ -17,7 +21,7 @@ export const webAlbum: AlbumApi = {
       bytes = await webFiles.readBytes(filePath)
     }
     catch {
-      const res = await webFiles.download(filePath)
+      const res = await webFiles.download(filePath, { maxBytes: MAX_BYTES })
       downloaded = res.tempFilePath
       if (res.statusCode !== 200) {
         webFiles.discard(downloaded)
@@ -25,11 +29,16 @@ export const webAlbum: AlbumApi = {
       }
       bytes = await webFiles.readBytes(downloaded)
     }
-    const type = sniffType(bytes)
+    const type = pictureType(bytes)
+    if (!type) {
+      if (downloaded)
+        webFiles.discard(downloaded)
+      throw new Error('the file is no picture')
+    }
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }))
     const a = document.createElement('a')
     a.href = url
-    a.download = `tarlomi-${Date.now()}.${extensions[type] ?? 'png'}`
+    a.download = `tarlomi-${Date.now()}.${extensions[type]}`
     document.body.appendChild(a)
     a.click()
     a.remove()
@@ -37,14 +46,4 @@ export const webAlbum: AlbumApi = {
     if (downloaded)
       webFiles.discard(downloaded)
   },
-}
-
-function sniffType(b: Uint8Array): string {
-  if (b[0] === 0xFF && b[1] === 0xD8)
-    return 'image/jpeg'
-  if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46)
-    return 'image/gif'
-  if (b[0] === 0x52 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x46 && b[8] === 0x57)
-    return 'image/webp'
-  return 'image/png'
 }
