@@ -37,6 +37,14 @@ export const MAX_LIST_ROWS = 50
 export const MAX_PAGE_ENTRIES = 200
 
 /**
+ * The most entries read of one level of a navigation tree the server sends whole (the categories,
+ * a category's sub-categories, a list's options). Nothing else leads to an entry left out, so a
+ * real tree is never cut; the bound only keeps a reply that sends a whole table from holding the
+ * thread while it is drawn.
+ */
+export const MAX_MENU_ENTRIES = 500
+
+/**
  * A list (its first `max` entries, `MAX_LIST_ROWS` unless said), or [] for anything else (an empty
  * list may come as the empty text). A page of a paged list reads up to `MAX_PAGE_ENTRIES`.
  */

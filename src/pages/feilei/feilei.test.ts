@@ -62,6 +62,14 @@ describe('pages/feilei/feilei', () => {
     expect(f.wrapper.find('.feilei__tile img').attributes('src')).toBe('/sample/img/cat/100.png')
   })
 
+  it('a tree of many categories keeps every category and every sub-category of the chosen one (none is reached elsewhere)', async () => {
+    const tree = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: `类${i + 1}`, child: children((i + 1) * 1000, 70) }))
+    const f = await openPage({ data: tree })
+    expect(menu(f)).toHaveLength(60)
+    expect(tiles(f)).toHaveLength(70)
+    expect(tiles(f).at(-1)).toBe('子类1069')
+  })
+
   it('right after loading, "查看全部" opens the first category of the tree with its sub-category tabs', async () => {
     const f = await openPage()
     await openAll(f)

@@ -107,6 +107,15 @@ describe('pages/gooList/gooList: opening', () => {
     expect(f.wrapper.find('.home-item__title').text()).toBe('查看全部')
   })
 
+  it('a whole category with many sub-categories offers every one of them', async () => {
+    const many = Array.from({ length: 70 }, (_, i) => ({ opt_id: 400 + i, opt_name: `子类${i}` }))
+    const f = await openList(WHOLE, p => p.http.route(CLASS, req => ({ data: [{ goods_opt_get_response: { goods_opt_list: many } }, { goods_search_response: { goods_list: goodsOf(req.query) } }] })))
+    await flush(8)
+    const tabs = f.wrapper.findAll('.goo-list__tabs .tab-strip__tab')
+    expect(tabs).toHaveLength(70)
+    expect(tabs.at(-1)!.text()).toBe('子类69')
+  })
+
   it.each<[string, Reply]>([
     ['an error page', { status: 500, data: 'Server Error' }],
     ['a failed request', 'fail'],
