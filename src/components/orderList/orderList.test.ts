@@ -82,6 +82,14 @@ describe('orderList', () => {
     expect(w.find('.order-card__free-tag:not(.order-card__free-tag--blank)').exists()).toBe(tag)
   })
 
+  it.each([
+    ['own earnings', { promotion_amount: -150 }, {}],
+    ['team earnings', { customer_integral: -150 }, { Commission: 'true' }],
+  ])('%s clawed back show with their sign, not as nothing earned', (_, over, flags) => {
+    const w = mount(OrderList, { props: { Maindata: [order(over)], ...flags } })
+    expect(w.find('.order-card__amount--earn').text()).toBe('￥-1.5')
+  })
+
   it('shows the empty line only 300 ms after an empty list arrives, and not for a list the tab hides', async () => {
     vi.useFakeTimers()
     const w = mount(OrderList)
