@@ -64,6 +64,8 @@ describe.each(['OldKeys', 'platform'] as const)('search history "%s"', (key) => 
     ['a number', 7, []],
     ['a record', { 0: '纸' }, []],
     ['non-texts and empty words dropped', '["纸",3,null,"",{}]', ['纸']],
+    ['a word stored twice, once', '["纸","西瓜","纸"]', ['纸', '西瓜']],
+    ['more than ten words, the newest ten', JSON.stringify(Array.from({ length: 300 }, (_, i) => `w${i}`)), Array.from({ length: 10 }, (_, i) => `w${i}`)],
   ])('reads %s', (_, stored, out) => {
     if (stored !== undefined)
       platform.storage.set(key, stored)

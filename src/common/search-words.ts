@@ -68,7 +68,12 @@ export function searchHistory(key: HistoryKey): SearchHistory {
         return []
       }
     }
-    return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string' && w !== '') : []
+    if (!Array.isArray(list))
+      return []
+    // As a search records them: newest first, each once, at most ten (a store written elsewhere
+    // may hold repeats or more).
+    const words = list.filter((w): w is string => typeof w === 'string' && w !== '')
+    return [...new Set(words)].slice(0, HISTORY_MAX)
   }
   return {
     read,

@@ -214,6 +214,42 @@ describe('typed search', () => {
   })
 })
 
+describe('the loading indicator', () => {
+  const indicator = (f: Page) => f.p.uiLog.filter(e => e.kind === 'showLoading' || e.kind === 'hideLoading').at(-1)?.kind
+
+  it('stays up while the newer search loads, though the earlier one answers first', async () => {
+    const gates: Record<string, { promise: Promise<void>, resolve: () => void }> = { A: deferred(), B: deferred() }
+    const f = await open(undefined, p => p.http.route(PATH, async (req) => {
+      await gates[req.query.key_word ?? '']?.promise
+      return found(req.query)
+    }))
+    await type(f, 'A')
+    await type(f, 'B')
+    gates.A!.resolve()
+    await settle()
+    expect(indicator(f)).toBe('showLoading')
+    gates.B!.resolve()
+    await settle()
+    expect(indicator(f)).toBe('hideLoading')
+    expect(names(f)).toEqual(['B-p1-1', 'B-p1-2'])
+  })
+
+  it('goes with the page closed while it loads; the late reply hides nothing', async () => {
+    const slow = deferred()
+    const f = await open({ name: '纸' }, p => p.http.route(PATH, async (req) => {
+      await slow.promise
+      return found(req.query)
+    }))
+    expect(indicator(f)).toBe('showLoading')
+    await f.unload()
+    expect(indicator(f)).toBe('hideLoading')
+    const before = f.p.uiLog.length
+    slow.resolve()
+    await settle()
+    expect(f.p.uiLog.slice(before)).toEqual([])
+  })
+})
+
 describe('history', () => {
   it('a tapped word is recorded unchanged at the front, once, and keeps at most ten', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => `w${i}`)
