@@ -1,5 +1,8 @@
+import type { PagedList } from './paged-list'
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { useTestPlatform } from '../platform/testing'
+import { mountPage } from '../platform/testing/mount'
 import { deferred } from '../test-fixtures'
 import { MAX_PAGE_ROWS, usePagedList } from './paged-list'
 
@@ -34,6 +37,25 @@ describe('paged list', () => {
     failing = false
     expect(await list.loadMore()).toBe('added')
     expect(list.items.value).toEqual([1])
+  })
+
+  it('its loading indicator goes with the page closed while a page loads; the late reply hides nothing', async () => {
+    const p = useTestPlatform()
+    const slow = deferred<number[]>()
+    let list!: PagedList<number>
+    const Host = defineComponent({
+      setup() {
+        list = usePagedList<number>({ loadingText: '加载中...', fetchPage: () => slow.promise })
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Host)
+    const run = list.loadMore()
+    await page.unload()
+    expect(p.uiLog.map(r => r.kind)).toEqual(['showLoading', 'hideLoading'])
+    slow.resolve([1])
+    await run
+    expect(p.uiLog.map(r => r.kind)).toEqual(['showLoading', 'hideLoading'])
   })
 
   it('draws a page bigger than a load over the next loads, then asks the next page', async () => {

@@ -6,7 +6,7 @@
 import type { Ref } from 'vue'
 import type { PageSlice } from './read'
 import { ref, shallowRef } from 'vue'
-import { platform } from '../platform'
+import { usePageLoading } from './page-loading'
 
 /**
  * Where a list stands: nothing asked yet or more may come (`idle`), a page in flight, the last
@@ -83,6 +83,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   // The rows shown belong to a run that was reset with `keepRows`: the next page that lands
   // replaces them instead of being appended.
   let replace = false
+  // The list's own indicator, taken down with its page when the user leaves while a page loads.
+  const loading = opts.loadingText ? usePageLoading() : undefined
 
   function add(rows: T[]): LoadOutcome {
     held = rows.slice(maxRows)
@@ -102,15 +104,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     const asked = page.value
     state.value = 'loading'
     if (opts.loadingText)
-      platform.ui.showLoading({ title: opts.loadingText })
+      loading?.start(opts.loadingText)
     let got: T[] | PageSlice<T> | null = null
     try {
       got = await opts.fetchPage(asked)
     }
     catch {}
     finally {
-      if (opts.loadingText)
-        platform.ui.hideLoading()
+      loading?.end()
     }
     if (mine !== token)
       return 'stale'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { platform } from '../platform'
 import { useTestPlatform } from '../platform/testing'
 import { mountPage } from '../platform/testing/mount'
 import { settings } from './config'
@@ -68,6 +69,27 @@ describe('web hand-off', () => {
     expect(p.calls.filter(c => c.op === 'closeChildWebView').map(c => c.args[0])).toEqual([WEBVIEW_ID])
     expect(p.uiLog.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(api.roll('https://market.test/g/1')).toBe(true)
+  })
+
+  it('takes down only its own indicator: a hide with no web view, or a load reported after it closed, hides nothing', async () => {
+    const p = useTestPlatform()
+    const { api, page } = await hostPage()
+    await page.hide()
+    await page.show()
+    api.roll('https://market.test/g/1')
+    const [first] = p.calls.filter(c => c.op === 'createChildWebView')
+    await page.hide()
+    await page.show()
+    api.roll('https://market.test/g/2')
+    const before = p.uiLog.length;
+    // the closed web view's page loads late: the new one is still loading
+    (first!.args[3] as { onLoaded: () => void }).onLoaded()
+    await page.hide()
+    // the page over this one shows its own indicator; a hide of a web view already closed leaves it
+    platform.ui.showLoading({ title: 'other' })
+    api.close()
+    expect(p.uiLog.slice(before)).toEqual([{ kind: 'hideLoading' }, { kind: 'showLoading', title: 'other' }])
+    expect(p.uiLog.filter(e => e.kind === 'hideLoading')).toHaveLength(2)
   })
 
   it('a back while the web view is open closes it and keeps the page; the next back leaves the page', async () => {

@@ -44,10 +44,22 @@ export function isBuyingLink(url: string): boolean {
  */
 export function useWebHandOff() {
   let open = false
+  // "跳转中..." is up until the web view's page has loaded or the web view goes: only then is it
+  // taken down, so a hide or a late load closes no indicator another page put up.
+  let loadingUp = false
+  // A web view closed before its page loaded may still report the load: only the newest one counts.
+  let opened = 0
+
+  function endLoading() {
+    if (!loadingUp)
+      return
+    loadingUp = false
+    platform.ui.hideLoading()
+  }
 
   function close() {
     platform.apps.closeChildWebView(WEBVIEW_ID)
-    platform.ui.hideLoading()
+    endLoading()
     open = false
   }
 
@@ -60,11 +72,16 @@ export function useWebHandOff() {
       return false
     }
     platform.ui.showLoading({ title: '跳转中...' })
+    loadingUp = true
+    const mine = ++opened
     const ok = platform.apps.createChildWebView(WEBVIEW_ID, link, { top: platform.device.statusBarHeight(), bottom: 0 }, {
-      onLoaded: () => platform.ui.hideLoading(),
+      onLoaded: () => {
+        if (mine === opened)
+          endLoading()
+      },
     })
     if (!ok) {
-      platform.ui.hideLoading()
+      endLoading()
       platform.ui.toast({ title: '暂时无法购买该商品', icon: 'none' })
       return false
     }

@@ -105,6 +105,23 @@ describe('share-picture: composing', () => {
     expect(loading(f)).toEqual(['showLoading', 'hideLoading'])
   })
 
+  it.each([
+    ['the page closes and the page shown then puts up its own', async (f: Win) => {
+      await f.unload()
+      platform.ui.showLoading({ title: 'other' })
+    }, ['showLoading', 'hideLoading', 'showLoading']],
+    ['another page comes over it and goes again', async (f: Win) => {
+      await f.hide()
+      await f.show()
+    }, ['showLoading', 'hideLoading', 'showLoading', 'hideLoading']],
+  ])('a composition under way when %s: the indicator goes and comes with the page', async (_, leave, want) => {
+    const f = await mountWindow()
+    await slideTo(f, 1)
+    await leave(f)
+    await composed()
+    expect(loading(f)).toEqual(want)
+  })
+
   it('moving to a composed slide shows no indicator and composes it again for saving only', async () => {
     const f = await mountWindow()
     await slideTo(f, 1)

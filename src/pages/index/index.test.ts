@@ -228,6 +228,26 @@ describe('pages/index/index: tabs', () => {
     ])
   })
 
+  it('a tab switch while the tapped tab\'s tree loads takes the indicator along; back on the feed it is up until the tree comes', async () => {
+    const slow = deferred()
+    const f = await openFeed()
+    f.p.http.route('/product/index/class', async () => {
+      await slow.promise
+      return { data: TREE }
+    })
+    f.p.uiLog.length = 0
+    await tap(f, 1)
+    const loading = () => f.p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'hideLoading').map(r => r.kind)
+    expect(loading()).toEqual(['showLoading'])
+    await f.hide()
+    expect(loading()).toEqual(['showLoading', 'hideLoading'])
+    await f.show()
+    expect(loading()).toEqual(['showLoading', 'hideLoading', 'showLoading'])
+    slow.resolve()
+    await settle()
+    expect(loading()).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading'])
+  })
+
   it('a tree element with fewer than nine children gives those and the closing tile', async () => {
     const f = await openFeed()
     await tap(f, 2)

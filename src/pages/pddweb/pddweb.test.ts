@@ -58,4 +58,24 @@ describe('pages/pddweb/pddweb', () => {
     m.ctx.fireShow()
     expect(p.router.log.filter(r => r.kind === 'navigateBack')).toHaveLength(1)
   })
+
+  it('shown again before 3000 ms it is behind the indicator again, which is down before the back', async () => {
+    const { p, m } = await open({ url: 'https://mobile.example/a' })
+    const indicator = () => p.uiLog.filter(e => e.kind === 'showLoading' || e.kind === 'hideLoading').at(-1)?.kind
+    await vi.advanceTimersByTimeAsync(800)
+    await m.hide()
+    expect(indicator()).toBe('hideLoading')
+    m.ctx.fireShow()
+    expect(indicator()).toBe('showLoading')
+    // the page shown after the back may put up its own indicator: this page's is gone by then
+    const back = p.router.navigateBack.bind(p.router)
+    let atBack: string | undefined
+    p.router.navigateBack = (delta) => {
+      atBack = indicator()
+      return back(delta)
+    }
+    await vi.advanceTimersByTimeAsync(2200)
+    expect(atBack).toBe('hideLoading')
+    expect(p.uiLog.filter(e => e.kind === 'hideLoading')).toHaveLength(2)
+  })
 })

@@ -261,3 +261,23 @@ describe('lists and paging', () => {
     expect(platform.storage.get('tbshop')).toMatchObject({ title: '商品纸-1-1' })
   })
 })
+
+describe('the loading indicator when the page goes', () => {
+  const indicator = (f: Page) => f.p.uiLog.filter(e => e.kind === 'showLoading' || e.kind === 'hideLoading').at(-1)?.kind
+
+  it('goes with the page closed while a typed search runs; the late reply hides nothing', async () => {
+    const slow = deferred()
+    const f = await open(undefined, p => p.http.route(TB, async (req) => {
+      await slow.promise
+      return tbPage(req.query)
+    }))
+    await type(f, '纸')
+    expect(indicator(f)).toBe('showLoading')
+    await f.unload()
+    expect(indicator(f)).toBe('hideLoading')
+    const before = f.p.uiLog.length
+    slow.resolve()
+    await settle()
+    expect(f.p.uiLog.slice(before)).toEqual([])
+  })
+})
