@@ -181,6 +181,12 @@ describe('app shell', { skip: skipWithoutBrowser() }, () => {
     // A goods share link lands on the feed, which opens that goods' detail on top.
     await waitForTop(page, 'pages/productmess/productmess')
     assert.match(addressOf(page), /^#\/pages\/productmess\/productmess\?id=5(&|$)/)
+    // Signed out, the detail asks for a login: a back first answers that prompt, on the detail.
+    const prompt = page.locator('.van-dialog', { hasText: '用户不存在或用户没有登录' })
+    await prompt.waitFor()
+    await page.goBack()
+    await prompt.waitFor({ state: 'hidden' })
+    await waitForTop(page, 'pages/productmess/productmess')
     await page.goBack()
     await waitForTop(page, 'pages/index/index')
     assert.equal(addressOf(page), link)

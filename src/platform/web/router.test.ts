@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testManifest } from '../testing/manifest'
+import { guardBack } from './back-guard'
 import { createWebRouter } from './router'
 import { createWebRuntime } from './runtime'
 
@@ -49,6 +50,24 @@ describe('address bar binding', () => {
     await browserBack()
     expect(routes()).toEqual(['hot'])
     for (let i = 0; i < 3; i++) await browserBack()
+    expect(routes()).toEqual(['hot'])
+    expect(window.location.hash).toBe('#/pages/hot/hot')
+  })
+
+  it('a back that an open dialog takes leaves the page where it is; the next back steps back', async () => {
+    await webRouter.navigateTo('pages/productmess/productmess?id=7')
+    expect(routes()).toEqual(['hot', 'productmess'])
+    let asked = 0
+    const unguard = guardBack(() => {
+      asked++
+      unguard()
+      return true
+    })
+    await browserBack()
+    expect(asked).toBe(1)
+    expect(routes()).toEqual(['hot', 'productmess'])
+    expect(window.location.hash).toBe('#/pages/productmess/productmess?id=7')
+    await browserBack()
     expect(routes()).toEqual(['hot'])
     expect(window.location.hash).toBe('#/pages/hot/hot')
   })

@@ -9,6 +9,7 @@ import type { Router } from '../router/core'
 import type { RuntimeApi } from '../types'
 import { createRouter, entryLocation } from '../router/core'
 import { linkFromHash } from '../router/launch'
+import { backUsedUp } from './back-guard'
 
 export interface WebRouter extends Router {
   /** Opens the launch page from the address and keeps the address in step. */
@@ -67,7 +68,9 @@ export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeA
       const state = e.state as EntryState | null
       traversedTo = state?.tarlomi ? window.location.hash : undefined
       if (state?.tarlomi === 'root') {
-        stepBack()
+        // A back an open dialog takes (as its cancel) leaves the page where it is.
+        if (!backUsedUp())
+          stepBack()
         currentId = ++seq
         history.pushState(pageState(), '', hashOf())
       }
@@ -76,7 +79,8 @@ export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeA
         currentId = state.id
         // Forward onto a later entry: its hash change opens that link again.
         if (backward) {
-          stepBack()
+          if (!backUsedUp())
+            stepBack()
           mirror()
         }
       }

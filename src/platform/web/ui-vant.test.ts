@@ -1,15 +1,19 @@
 import { describe, expect, it } from 'vitest'
+import { backUsedUp } from './back-guard'
 import { modal, previewWindow } from './ui-vant'
 
-const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+// What the page stack does at a browser back: asks whether something on screen takes it.
+const back = () => backUsedUp()
 const tick = () => new Promise(r => setTimeout(r, 0))
 
 describe('web dialog', () => {
   it.each([true, false])('the browser\'s back answers an open dialog as a cancel (cancel button shown: %s)', async (showCancel) => {
     const answer = modal({ title: '提示', content: '您还没有登录请先登录', showCancel })
     await tick()
-    back()
+    expect(back()).toBe(true)
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    // answered, the dialog takes no further back
+    expect(back()).toBe(false)
   })
 
   it('a dialog that takes the place of an open one is the one a back answers', async () => {
@@ -27,13 +31,9 @@ describe('web dialog', () => {
     await expect(third).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('a dialog opened while a back is being dispatched stays open and answers its button', async () => {
-    let answer: Promise<unknown> | undefined
-    const open = () => {
-      answer = modal({ title: '提示', content: '您还没有登录请先登录', showCancel: true })
-    }
-    window.addEventListener('popstate', open, { once: true })
-    back()
+  it('a dialog opened once a back was answered (by the page it showed) stays open and answers its button', async () => {
+    expect(back()).toBe(false)
+    const answer = modal({ title: '提示', content: '您还没有登录请先登录', showCancel: true })
     await tick()
     await tick()
     const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')

@@ -2,6 +2,7 @@
 import type { ModalOptions, ModalResult } from '../types'
 import { ActionSheet, closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import { createApp, h, ref } from 'vue'
+import { guardBack } from './back-guard'
 import './vant-layer'
 
 import 'vant/es/dialog/style/index.mjs'
@@ -9,14 +10,15 @@ import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 
 // Vant shows one dialog at a time: a newer one takes the place of an open one, whose back
-// listener must then go, or a later back would close the newer dialog.
+// guard must then go, or a later back would close the newer dialog.
 let stopListening: (() => void) | undefined
 
 /**
- * A dialog answers once: a button, or the browser's back (as a cancel). Vant's own close on
- * popstate is off: it would also close a dialog that a page opens while that same back is being
- * answered (the page shown by the back asks at once), and it leaves the answer pending. Our
- * listener is added while the dialog opens, so the event being dispatched never reaches it.
+ * A dialog answers once: a button, or the browser's back (as a cancel), which that back is used
+ * up by: the page under the dialog stays. Vant's own close on popstate is off: it would also close
+ * a dialog that a page opens while that same back is being answered (the page shown by the back
+ * asks at once), and it leaves the answer pending. The page stack asks the guards before it steps
+ * back, so a dialog opened by the page a back shows is not asked for that back.
  */
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   const base = {
@@ -28,8 +30,9 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
   }
   return new Promise((resolve) => {
     let answered = false
+    let unguard: (() => void) | undefined
     function stop() {
-      window.removeEventListener('popstate', onBack)
+      unguard?.()
       if (stopListening === stop)
         stopListening = undefined
     }
@@ -43,6 +46,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     function onBack() {
       closeDialog()
       answer(false)
+      return true
     }
     const shown = opts.showCancel === false
       ? showDialog(base)
@@ -50,7 +54,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     shown.then(() => answer(true), () => answer(false))
     stopListening?.()
     stopListening = stop
-    window.addEventListener('popstate', onBack)
+    unguard = guardBack(onBack)
   })
 }
 
