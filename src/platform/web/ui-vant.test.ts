@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { backUsedUp } from './back-guard'
-import { modal, previewWindow } from './ui-vant'
+import { actionSheet, modal, previewImage, previewWindow } from './ui-vant'
 
 // What the page stack does at a browser back: asks whether something on screen takes it.
 const back = () => backUsedUp()
@@ -40,6 +40,29 @@ describe('web dialog', () => {
     expect(confirm).not.toBeNull()
     confirm!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('the browser\'s back over a sheet or a preview', () => {
+  it('closes the action sheet as a dismissal and is used up by it', async () => {
+    const picked = actionSheet({ itemList: ['保存图片到相册'] })
+    await tick()
+    expect(back()).toBe(true)
+    await expect(picked).resolves.toBe(-1)
+    expect(back()).toBe(false)
+  })
+
+  it('closes the image preview and is used up by it; a preview closed by its icon takes no back', async () => {
+    previewImage({ urls: ['/a.png', '/b.png'], current: 1 })
+    await tick()
+    expect(back()).toBe(true)
+    expect(back()).toBe(false)
+    previewImage({ urls: ['/a.png'] })
+    await tick()
+    await tick()
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    await tick()
+    expect(back()).toBe(false)
   })
 })
 

@@ -64,6 +64,13 @@ export function actionSheet(opts: { itemList: string[] }): Promise<number> {
     document.body.appendChild(host)
     const show = ref(true)
     let picked = -1
+    // A back while it is up closes the sheet (as a dismissal) and is used up by it.
+    const unguard = guardBack(() => {
+      if (!show.value)
+        return false
+      show.value = false
+      return true
+    })
     const app = createApp({
       render: () => h(ActionSheet, {
         'show': show.value,
@@ -73,10 +80,12 @@ export function actionSheet(opts: { itemList: string[] }): Promise<number> {
         'actions': opts.itemList.map(name => ({ name })),
         'cancelText': '取消',
         'closeOnClickAction': true,
+        'closeOnPopstate': false,
         'onSelect': (_: unknown, index: number) => {
           picked = index
         },
         'onClosed': () => {
+          unguard()
           app.unmount()
           host.remove()
           resolve(picked)
@@ -89,7 +98,14 @@ export function actionSheet(opts: { itemList: string[] }): Promise<number> {
 
 export function previewImage(opts: { urls: string[], current?: number }) {
   const { images, start } = previewWindow(opts.urls, opts.current ?? 0)
-  showImagePreview({ images, startPosition: start, closeable: true })
+  // A back while it is up closes the preview and is used up by it: the page under it stays.
+  let unguard = () => {}
+  const preview = showImagePreview({ images, startPosition: start, closeable: true, closeOnPopstate: false, onClose: () => unguard() })
+  unguard = guardBack(() => {
+    unguard()
+    preview.close()
+    return true
+  })
 }
 
 // The preview draws a slide for every picture it gets: of a long gallery it gets the pictures
