@@ -81,8 +81,16 @@ export function toCents(v: unknown): number {
   return readCents(v) ?? 0
 }
 
+/**
+ * A price-like amount (a coupon, a price) as whole cents the way it is shown: never below 0, so a sum
+ * or comparison with it agrees with the figure on screen.
+ */
+export function shownCents(v: unknown): number {
+  return Math.max(0, toCents(v))
+}
+
 export function centsToYuan(v: unknown): string {
-  const cents = Math.max(0, toCents(v))
+  const cents = shownCents(v)
   const whole = Math.floor(cents / 100)
   const frac = String(cents % 100).padStart(2, '0').replace(/0+$/, '')
   return `${whole}${frac ? `.${frac}` : ''}`

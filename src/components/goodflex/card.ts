@@ -1,6 +1,6 @@
 // What one goods card shows, worked out from the entry and the tier. Pure, so a long list can
 // memoise each card on its entry.
-import { centsToYuan, sumCents, toCents } from '../../common/money'
+import { centsToYuan, shownCents, sumCents, toCents } from '../../common/money'
 import { tierPrice, tierReward } from '../../common/pdd-goods'
 import { asText, figureText, isRecord } from '../../common/read'
 
@@ -25,7 +25,7 @@ export interface CardView {
 
 export function cardView(item: unknown, tier: unknown): CardView {
   const rec = isRecord(item) ? item : {}
-  const c = toCents(rec.coupon_min_order_amount)
+  const c = shownCents(rec.coupon_min_order_amount)
   const reward = tierReward(rec, tier)
   const price = tierPrice(rec, tier)
   return {
