@@ -71,6 +71,16 @@ describe('goodsPosterLayout', () => {
     expect(posterTitle(title)).toBe(want)
   })
 
+  it('figures that read as none on the detail read as none on the poster too', () => {
+    const p = useTestPlatform()
+    const { ctx, calls } = recorder(p)
+    drawGoodsTexts(ctx, bg, { ...item, zk_final_price: '1e999', reserve_price: '1e400', tk_total_sales: 'Infinity', coupon_amount: '1e+21' })
+    const texts = calls().filter(c => c[0] === 'fillText').map(c => String(c[1]))
+    expect(texts).toContain('￥  原价  销量')
+    expect(texts).toContain('¥0')
+    expect(texts.join(' ')).not.toMatch(/e\+?\d|Infinity/)
+  })
+
   it.each([undefined, '', 0, null])('an item without a coupon (%j) shows "¥0"', (coupon) => {
     const p = useTestPlatform()
     const { ctx, calls } = recorder(p)

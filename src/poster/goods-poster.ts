@@ -5,7 +5,7 @@ import type { CanvasContext } from '../platform'
 import type { BgObj, PictureItem, PosterOptions, PosterResult } from './build-poster'
 import type { QrItem } from './draw-qr-code'
 import { settings } from '../common/config'
-import { asText } from '../common/read'
+import { asText, figureText } from '../common/read'
 import { encodeValue } from '../common/request'
 import { onServingOrigin } from '../common/serving-origin'
 import { buildPoster, buildPosterAhead, preparePoster } from './build-poster'
@@ -104,18 +104,19 @@ export function drawGoodsTexts(ctx: CanvasContext, bg: BgObj, item: TaobaoItem):
   const red = '#FD4739'
   const grey = '#B6B6B6'
   const light = '#FFD8B5'
-  const price = asText(item.zk_final_price)
+  // The figures as the detail shows them: a value that reads as no figure shows as none.
+  const price = figureText(item.zk_final_price)
   text(posterTitle(item.title), 120, H - 1730, 70, 'black')
   text('￥', 0, H - 1580, 70, red)
   text(price, 80, H - 1580, 90, red)
   text('卷后价', 270, H - 1580, 70, red)
-  text(`￥${asText(item.reserve_price)}  原价  销量${asText(item.tk_total_sales)}`, 0, H - 1480, 60, grey)
+  text(`￥${figureText(item.reserve_price)}  原价  销量${figureText(item.tk_total_sales)}`, 0, H - 1480, 60, grey)
   ctx.setFillStyle(grey)
   ctx.fillRect(0, H - 1498, 220, 2)
   text('自购省钱', 240, H - 200, 60, 'black')
   text('分享赚钱', 240, H - 130, 60, 'black')
   text('长按识别二维码', 760, H - 10, 40, 'black')
-  text(`¥${asText(item.coupon_amount) || '0'}`, 680, H - 1580, 80, light)
+  text(`¥${figureText(item.coupon_amount) || '0'}`, 680, H - 1580, 80, light)
   text('卷', 940, H - 1580, 80, light)
   text('卷后￥', 540, H - 740, 90, light)
   text(price, 820, H - 740, 100, light)

@@ -375,7 +375,7 @@ describe('taobao detail: goods poster', () => {
     expect(canvasFiles[0]).not.toBe(shown)
   })
 
-  it('once the carousel has come to rest on another picture, the poster of it is built ahead, the other let go; the tap shows it', async () => {
+  it('once the carousel has come to rest on another picture, the poster of it is built ahead too; the tap shows it and lets the other go', async () => {
     const { p, w } = await open({ setup: posterSizes })
     const canvasFiles = () => discardsOf(p).filter(f => String(f).startsWith('temp://canvas'))
     await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
@@ -390,12 +390,42 @@ describe('taobao detail: goods poster', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(2))
     expect(downloadsOf(p).slice(8)).toEqual(['/sample/img/tb/3-2.png'])
-    await vi.waitFor(() => expect(canvasFiles()).toHaveLength(1))
+    expect(canvasFiles()).toHaveLength(0)
     await w.get('.tb-bar__share').trigger('click')
     await vi.waitFor(() => expect(w.get('.tb-poster').classes()).toContain('tb-poster--on'))
     expect(exportsOf(p)).toHaveLength(2)
+    await vi.waitFor(() => expect(canvasFiles()).toHaveLength(1))
     expect(canvasFiles()).not.toContain(w.get('.tb-poster__img').attributes('src'))
     expect(p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'toast')).toEqual([])
+  })
+
+  it('a carousel turning by itself for long builds each picture ahead once, and none while another page covers the detail', async () => {
+    const { p, w, m } = await open({ setup: posterSizes })
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findComponent({ name: 'van-swipe' }).exists()).toBe(true))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const swipe = w.findComponent({ name: 'van-swipe' })
+    const turn = async (i: number) => {
+      swipe.vm.$emit('change', i)
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    await m.hide()
+    await turn(1)
+    expect(exportsOf(p)).toHaveLength(1)
+    // shown again, the next rest on the second picture builds it, once
+    await m.show()
+    await turn(1)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(exportsOf(p)).toHaveLength(2))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (let round = 0; round < 6; round++) {
+      await turn(0)
+      await turn(1)
+    }
+    vi.useRealTimers()
+    await flush()
+    expect(exportsOf(p)).toHaveLength(2)
+    expect(discardsOf(p).filter(f => String(f).startsWith('temp://canvas'))).toHaveLength(0)
   })
 
   it('the page\'s close lets its poster files go, one built ahead and never shown as well', async () => {

@@ -1,8 +1,9 @@
 // The share poster of the Taobao detail: shown on the first "分享奖" tap, shown again on the next
 // taps, saved to the album or shared to a chat. Once the detail has settled (`prepare`), and again
-// once the carousel has come to rest on another picture, its code and what it draws are fetched and
-// the poster is built quietly, so the tap finds it in hand; a tap that finds none of the picture on
-// screen builds it then.
+// once the carousel has come to rest on a picture not built yet, its code and what it draws are
+// fetched and the poster is built quietly, so the tap finds it in hand; a tap that finds none of the
+// picture on screen builds it then. The carousel turns by itself for as long as the page is open:
+// each picture is built ahead once, a few at most, and none while another page covers this one.
 import type { Ref } from 'vue'
 import type { TaobaoItem } from '../../../common/taobao'
 import type { BgObj, PosterResult } from '../../../poster/build-poster'
@@ -31,12 +32,22 @@ const RESTING_MS = 1500
 /** A poster built ahead, for the record and the picture it shows. */
 interface Ahead { item: TaobaoItem, picture: string, job: Promise<PosterResult | undefined>, done: boolean }
 
+/** The most posters built ahead and kept for one opening (one per gallery picture). */
+const MAX_AHEAD = 3
+/** The most builds ahead one opening starts, those that came to nothing (a failed download) too. */
+const MAX_AHEAD_TRIES = 2 * MAX_AHEAD
+
 export function useGoodsPoster(opts: GoodsPosterOptions) {
   const poster = ref<PosterState>({})
   const qrShow = ref(false)
   const canvasId = 'default_PosterCanvasId'
   let building = false
-  let ahead: Ahead | undefined
+  // Built ahead, by picture, for the record they show.
+  const aheads = new Map<string, Ahead>()
+  let tries = 0
+  // The page has all it shows (`prepare`); from then on a rest of the carousel builds ahead.
+  let settled = false
+  let resting: ReturnType<typeof setTimeout> | undefined
   // The one built ahead that a tap waits for.
   let taking: Ahead | undefined
   let closed = false
@@ -71,20 +82,29 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     })
   }
 
+  const letGoAll = () => {
+    for (const a of aheads.values()) letGo(a)
+    aheads.clear()
+  }
+
   /** Builds the poster of the record and picture on screen, quietly, unless one is built or under way. */
   function buildAhead() {
     const item = opts.item()
-    if (!item || building || closed || poster.value.finalPath)
+    if (!item || building || closed || covered || poster.value.finalPath)
       return
     const picture = opts.picture()
-    if (ahead && ahead.item === item && ahead.picture === picture)
+    // Another record came: what was built ahead shows the old one.
+    if ([...aheads.values()].some(a => a.item !== item))
+      letGoAll()
+    // One at a time: the canvas builds one poster at a time, and a build started beside another
+    // comes to nothing. The one under way looks again once it is done.
+    if (aheads.has(picture) || aheads.size >= MAX_AHEAD || tries >= MAX_AHEAD_TRIES || [...aheads.values()].some(x => !x.done))
       return
-    if (ahead)
-      letGo(ahead)
-    // Not wanted any more by its turn: the page closed, a tap is building another, or the carousel
-    // moved on. One a tap waits for goes on.
+    tries++
+    // Not wanted any more by its turn: the page closed or a tap is building another. One a tap
+    // waits for goes on.
     let self: Ahead | undefined
-    const wanted = () => !closed && !poster.value.finalPath && (taking === self || (ahead === self && !building))
+    const wanted = () => !closed && !poster.value.finalPath && (taking === self || (aheads.get(picture) === self && !building))
     const a: Ahead = {
       item,
       picture,
@@ -94,15 +114,20 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
       done: false,
     }
     self = a
-    ahead = a
-    void a.job.then(() => {
+    aheads.set(picture, a)
+    void a.job.then((result) => {
       a.done = true
+      // Nothing built (the page no longer wanted it, or a download failed): the picture may be
+      // tried again when the carousel next rests on it.
+      if (!result && aheads.get(picture) === a)
+        aheads.delete(picture)
+      // The carousel moved on while this one was built.
+      if (settled && opts.picture() !== picture)
+        buildAhead()
     })
   }
 
   // The carousel turns by itself: the poster a tap would build shows the picture it rests on.
-  let settled = false
-  let resting: ReturnType<typeof setTimeout> | undefined
   watch(opts.picture, () => {
     if (!settled)
       return
@@ -118,11 +143,13 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
 
   /** The poster built ahead, if it shows this record and picture (the carousel may have moved since). */
   async function takeAhead(item: TaobaoItem, picture: string): Promise<PosterResult | undefined> {
-    const a = ahead
-    ahead = undefined
+    const a = aheads.get(picture)
+    aheads.delete(picture)
+    // The poster is built once an opening: the others built ahead are of no use now.
+    letGoAll()
     if (!a)
       return undefined
-    if (a.item !== item || a.picture !== picture) {
+    if (a.item !== item) {
       letGo(a)
       return undefined
     }
@@ -180,8 +207,11 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
    */
   function cover(on: boolean) {
     covered = on
+    clearTimeout(resting)
     if (on)
       takeDown()
+    else if (settled)
+      resting = setTimeout(buildAhead, RESTING_MS)
   }
 
   /** The page closes: its poster files go (one still being built ahead goes once it is done). */
@@ -192,9 +222,7 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     const path = poster.value.finalPath
     if (path)
       platform.files.discard(path)
-    if (ahead)
-      letGo(ahead)
-    ahead = undefined
+    letGoAll()
   }
 
   function hideQr() {
