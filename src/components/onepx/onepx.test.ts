@@ -36,7 +36,7 @@ describe('home-item title bar', () => {
     expect(w.get('.home-item__title').attributes('style')).toBe(title)
     const arrowTop = w.get('.home-item__back').attributes('style')
     if (h > 0)
-      expect(arrowTop).toContain(`${0.46 * h}px`)
+      expect(arrowTop).toBe(`top: calc(${0.46 * h}px - 2.66667vw);`)
     else
       expect(arrowTop).toBeUndefined()
   })
