@@ -13,6 +13,7 @@ describe('card figures', () => {
     [{ min_group_price: '3000', coupon_min_order_amount: '20', now_rebate: '10', goods_price_one: '2970' }, { groupPrice: '30', coupon: '0.2', reward: '0.1', save: '0.3', price: '29.7' }],
     // a negative coupon shows as 0 and counts as 0 in the saving and the size, so they agree
     [{ min_group_price: 100000, coupon_min_order_amount: -500, now_rebate: 300, goods_price_one: 1000 }, { coupon: '0', reward: '3', save: '3', bigPrice: false }],
+    [{ min_group_price: 2000, coupon_min_order_amount: 500, now_rebate: -100, goods_price_one: 1500 }, { coupon: '5', reward: '0', save: '5' }],
   ])('money of %j', (rec, shown) => {
     expect(cardView(rec, 1)).toMatchObject(shown)
   })

@@ -34,7 +34,7 @@ export function cardView(item: unknown, tier: unknown): CardView {
     coupon: centsToYuan(c),
     couponSize: c > 9900 ? 2 : c > 900 ? 1 : 0,
     reward: reward === null ? null : centsToYuan(reward),
-    save: reward === null ? null : centsToYuan(sumCents(reward, c)),
+    save: reward === null ? null : centsToYuan(sumCents(shownCents(reward), c)),
     price: price === null ? null : centsToYuan(price),
     bigPrice: toCents(rec.min_group_price) - c > 100000,
     groupPrice: centsToYuan(rec.min_group_price),
