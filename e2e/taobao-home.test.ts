@@ -49,10 +49,17 @@ describe('home tab Taobao road', { skip: skipWithoutBrowser() }, () => {
     await top(page, '.app-shop__card').first().waitFor()
     await screenshot(page, 'home-tab')
 
-    // a bottom reach appends page 2
-    await page.locator('.page-host--active').evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-    })
+    // a bottom reach appends page 2 (scrolled again until it is asked: the strip coming in late can
+    // lengthen the page under the first scroll)
+    await waitUntil(async () => {
+      if (asked(app, '/thirdreturn/index/tbksearch').length > 1)
+        return true
+      await page.locator('.page-host--active').evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+      await page.waitForTimeout(200)
+      return false
+    }, 'page 2 asked')
     await waitForListSize(page, '.app-shop__card', rows.length * 2)
     assert.deepEqual(asked(app, '/thirdreturn/index/tbksearch').map(q => q.get('page')), ['1', '2'])
 
