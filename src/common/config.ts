@@ -96,12 +96,19 @@ export function rebuildHeaderList(): void {
   }
 }
 
-/** Takes the start-up values and follows storage clears. Called once by the app entry. */
+// The stored values the header set is taken from.
+const HEADER_KEYS: (string | null)[] = ['access-token', 'Fecshop-Uuid']
+
+/**
+ * Takes the start-up values and follows storage clears, and the session changed by another tab of
+ * the app (a sign-in or sign-out there: no call here then pairs one user's id with another's
+ * token). Called once by the app entry.
+ */
 export function initConfig(): void {
   unsubscribe?.()
   rebuildHeaderList()
-  unsubscribe = platform.storage.onChange((key) => {
-    if (key === null)
+  unsubscribe = platform.storage.onChange((key, elsewhere) => {
+    if (key === null || (elsewhere && HEADER_KEYS.includes(key)))
       rebuildHeaderList()
   })
 }

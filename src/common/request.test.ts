@@ -106,6 +106,19 @@ describe('start-up header set and inspects', () => {
     expect(headerList()).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'access-token': '', 'fecshop-uuid': '' })
   })
 
+  it('follows a sign-in or sign-out in another tab of the app, but not the session ids this tab stores', () => {
+    const p = useTestPlatform({ stored: { 'access-token': 'tokA', 'Fecshop-Uuid': 'uuidA', 'userId': '111' } })
+    inspects('uuidNext')
+    expect(headerList()['fecshop-uuid']).toBe('uuidA')
+    p.storageElsewhere('userId', '222')
+    expect(headerList()['access-token']).toBe('tokA')
+    p.storageElsewhere('access-token', 'tokB')
+    p.storageElsewhere('Fecshop-Uuid', 'uuidB')
+    expect(headerList()).toMatchObject({ 'access-token': 'tokB', 'fecshop-uuid': 'uuidB' })
+    p.storageElsewhere(null)
+    expect(headerList()).toMatchObject({ 'access-token': '', 'fecshop-uuid': '' })
+  })
+
   it('is taken again on every fresh platform, and follows the clears of that platform\'s storage', () => {
     const first = useTestPlatform({ stored: { 'access-token': 'first' } })
     expect(headerList()['access-token']).toBe('first')

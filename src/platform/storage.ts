@@ -15,14 +15,20 @@ export interface StorageOptions {
    * earlier value and never throws: a page must not break because a note could not be kept.
    */
   onWriteFailure?: (key: string, err: unknown) => void
+  /**
+   * For a store shared with other windows of the app: hands over the function that tells the
+   * listeners of a change made there (a key, or null when the store was cleared).
+   */
+  watchElsewhere?: (changed: (key: string | null) => void) => void
 }
 
 export function createStorage(store: StringStore, prefix = 'tarlomi:', opts: StorageOptions = {}): StorageApi {
-  const listeners = new Set<(key: string | null) => void>()
+  const listeners = new Set<(key: string | null, elsewhere: boolean) => void>()
   let failureReported = false
-  const notify = (key: string | null) => {
-    for (const fn of listeners) fn(key)
+  const notify = (key: string | null, elsewhere = false) => {
+    for (const fn of listeners) fn(key, elsewhere)
   }
+  opts.watchElsewhere?.(key => notify(key, true))
   return {
     get<T>(key: string): T | '' {
       const raw = store.getItem(prefix + key)

@@ -9,8 +9,11 @@ export interface StorageApi {
   remove: (key: string) => void
   clear: () => void
   keys: () => string[]
-  /** Called with the key after each write or removal, with null after clear(). */
-  onChange: (listener: (key: string | null) => void) => () => void
+  /**
+   * Called with the key after each write or removal, with null after clear(); `elsewhere` is true
+   * when another window of the app changed the shared store.
+   */
+  onChange: (listener: (key: string | null, elsewhere: boolean) => void) => () => void
 }
 
 export interface HttpRequest {

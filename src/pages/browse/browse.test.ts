@@ -54,6 +54,19 @@ describe('browsing history', () => {
     expect(p.uiLog.filter(u => u.kind === 'showLoading')).toHaveLength(1)
   })
 
+  it('asks every page as the user it opened for, when another tab signs in as someone else meanwhile', async () => {
+    const p = useTestPlatform({ stored: { 'userId': '111', 'access-token': 'tokA', 'Fecshop-Uuid': 'uuidA' } })
+    pages(p, { 1: [day('今天', 1)], 2: [day('昨天', 2)] })
+    const page = await open()
+    p.storageElsewhere('userId', '222')
+    p.storageElsewhere('access-token', 'tokB')
+    p.storageElsewhere('Fecshop-Uuid', 'uuidB')
+    await page.reachBottom()
+    await flush()
+    const asked = p.http.calls(RECORDS).map(c => [c.query.user_id, c.headers?.['access-token'], c.headers?.['fecshop-uuid']])
+    expect(asked).toEqual([['111', 'tokA', 'uuidA'], ['111', 'tokA', 'uuidA']])
+  })
+
   it('closes the loading indicator when page 1 fails and shows only the title bar', async () => {
     const p = useTestPlatform()
     pages(p, { 1: 'fail' })

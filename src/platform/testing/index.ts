@@ -61,6 +61,8 @@ export interface TestPlatform extends Platform {
   sockets: FakeSocket[]
   consoleLog: { level: 'log' | 'warn' | 'error', args: unknown[] }[]
   calls: { cap: string, op: string, args: unknown[] }[]
+  /** Another tab of the app writes (or, with undefined, removes) a stored value, or clears the store (null). */
+  storageElsewhere: (key: string | null, value?: unknown) => void
   /** Values the fakes answer with; tests change them before acting. */
   answers: {
     wechatInstalled: boolean
@@ -140,10 +142,28 @@ export function createTestPlatform(opts: { manifest?: AppManifest, storageQuota?
   const router = createRouter({ manifest: opts.manifest ?? configuredTestApp().manifest })
   const marketplace = createFakeMarketplace(rec)
 
+  const store = memoryStore({ quota: opts.storageQuota })
+  let changedElsewhere: (key: string | null) => void = () => {}
+
   const p: TestPlatform = {
-    storage: createStorage(memoryStore({ quota: opts.storageQuota }), 'tarlomi:', {
+    storage: createStorage(store, 'tarlomi:', {
       onWriteFailure: (key, err) => void consoleLog.push({ level: 'warn', args: ['storage write failed', key, err instanceof Error ? err.name : err] }),
+      watchElsewhere: (changed) => {
+        changedElsewhere = changed
+      },
     }),
+    storageElsewhere: (key, value) => {
+      if (key === null) {
+        for (const k of store.keys().filter(k => k.startsWith('tarlomi:'))) store.removeItem(k)
+      }
+      else if (value === undefined) {
+        store.removeItem(`tarlomi:${key}`)
+      }
+      else {
+        store.setItem(`tarlomi:${key}`, JSON.stringify(value))
+      }
+      changedElsewhere(key)
+    },
     http: createFakeHttp(),
     router,
     uiLog,
