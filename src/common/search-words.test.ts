@@ -38,6 +38,9 @@ describe('word cleaning', () => {
     ['?? ', '', false],
     ['123 456', '123456', true],
     ['https://a.b', 'httpsa.b', true],
+    // a pasted page of text asks what its history entry keeps, not cut inside a character
+    [` ${'手'.repeat(150)}`, '手'.repeat(100), false],
+    [`${'a'.repeat(99)}𠮷b`, 'a'.repeat(99), false],
   ])('a search of %j asks %j (rejected: %s)', (field, word, rejected) => {
     expect(startWord(field)).toEqual({ word, rejected })
   })

@@ -35,9 +35,12 @@ export interface StartWord {
   rejected: boolean
 }
 
-/** The word a search of the field starts with, cleaned once; an empty field searches nothing. */
+/**
+ * The word a search of the field starts with, cleaned once and as long as the history keeps it
+ * (a pasted page of text searches what its entry will search again); an empty field searches nothing.
+ */
 export function startWord(field: string): StartWord {
-  const word = cleanWord(field)
+  const word = capText(cleanWord(field), SEARCH_WORD_MAX)
   return { word, rejected: isRejected(field) || isRejected(word) }
 }
 

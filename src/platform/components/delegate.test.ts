@@ -41,7 +41,7 @@ describe('delegated events', () => {
     const targets = new Set(c.listen.mock.contexts)
     const root = c.wrapper.find('.virtual-list').element
     expect([...targets].filter(t => t instanceof Element && t.closest('.card'))).toEqual([])
-    expect(c.listen.mock.calls.filter((_, k) => c.listen.mock.contexts[k] === root).map(([type]) => type).sort()).toEqual(['click', 'pointerout', 'submit'])
+    expect(c.listen.mock.calls.filter((_, k) => c.listen.mock.contexts[k] === root).map(([type]) => type).sort()).toEqual(['click', 'keydown', 'pointerout', 'submit'])
 
     await c.wrapper.find('#c500 .name').trigger('click')
     await c.wrapper.find('#c501 .price').trigger('click')

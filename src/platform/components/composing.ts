@@ -1,0 +1,11 @@
+// An Enter pressed while an input method is still composing a word (pinyin letters not yet turned
+// into characters) only ends the composition: it submits nothing. Otherwise the letters typed so
+// far would be searched, kept in a history or saved in place of the word the field then shows.
+
+/** A keydown handler for a form or its fields. */
+export function holdEnterWhileComposing(e: Event): void {
+  const key = e as KeyboardEvent
+  // 229 is what a keyboard reports for every key the input method takes.
+  if (key.key === 'Enter' && (key.isComposing || key.keyCode === 229))
+    e.preventDefault()
+}
