@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import { flush, useTestPlatform } from '../platform/testing'
-import { headerList } from './config'
+import { headerList, rebuildHeaderList } from './config'
 import { LoginGate, sessionExpiry, touristLogin, wechatLogin } from './session'
 
 afterEach(() => {
@@ -102,13 +102,22 @@ describe('tourist login', () => {
   it.each([
     ['a huge open id', { openid: 'A'.repeat(5000), user_name: 'guest', user_img: '' }],
     ['a huge user name', { openid: 'o-1', user_name: 'N'.repeat(5000), user_img: '' }],
-  ])('fails and keeps no key of the user when the storage cannot hold %s', async (_, body) => {
+  ])('fails and keeps no key of the user when the storage cannot hold %s; the earlier user stays as they were', async (_, body) => {
     const p = useTestPlatform({ storageQuota: 4000 })
-    platform.storage.set('access-token', 'earlier-token')
+    const earlier = { 'access-token': 'earlier-token', 'weixiOpenId': 'old-open', 'userId': 'old', 'userName': '老用户', 'unionId': 'old-union' }
+    for (const [k, v] of Object.entries(earlier)) platform.storage.set(k, v)
+    rebuildHeaderList()
     p.http.route('/tbk/index/applogin', { data: body })
     expect(await touristLogin()).toBe(false)
+    expect(Object.fromEntries(platform.storage.keys().map(k => [k, platform.storage.get(k)]))).toEqual(earlier)
+    expect(headerList()['access-token']).toBe('earlier-token')
+  })
+
+  it('fails and keeps nothing when the storage cannot hold the user and none was signed in', async () => {
+    const p = useTestPlatform({ storageQuota: 4000 })
+    p.http.route('/tbk/index/applogin', { data: { openid: 'A'.repeat(5000), user_name: 'guest', user_img: '' } })
+    expect(await touristLogin()).toBe(false)
     expect(platform.storage.keys()).toEqual([])
-    expect(headerList()['access-token']).toBe('')
   })
 })
 

@@ -78,10 +78,12 @@ export function loginBody(reply: Reply): Rec | null {
 /**
  * Replaces the signed-in user: the keys of any earlier login go first, so two users' keys never
  * mix; then the start-up header set is taken again from what was written. False when the storage
- * could not keep every key (full): then none is kept, as half a user would be taken for signed in
- * (or out) with the other half missing.
+ * could not keep every key (full): then none of the new user is kept, as half a user would be taken
+ * for signed in (or out) with the other half missing, and the earlier user's keys are put back as
+ * they were (they fit again, in the room they had).
  */
 export function writeSession(values: Partial<Record<(typeof SESSION_KEYS)[number], unknown>>): boolean {
+  const earlier = SESSION_KEYS.map(key => [key, platform.storage.get(key)] as const).filter(([, v]) => v !== '')
   for (const key of SESSION_KEYS) platform.storage.remove(key)
   let kept = true
   for (const [key, value] of Object.entries(values)) {
@@ -92,6 +94,7 @@ export function writeSession(values: Partial<Record<(typeof SESSION_KEYS)[number
   }
   if (!kept) {
     for (const key of SESSION_KEYS) platform.storage.remove(key)
+    for (const [key, value] of earlier) platform.storage.set(key, value)
   }
   rebuildHeaderList()
   return kept
