@@ -70,5 +70,12 @@ describe('the first page asked for at start-up', () => {
     await vi.advanceTimersByTimeAsync(EARLY_KEEP_MS + 1)
     await firstPage()
     expect(asked()).toBe(4)
+
+    // An hour old, with the clock set back a day meanwhile: not taken for young.
+    askFirstPage(platform.http, false)
+    await vi.advanceTimersByTimeAsync(3_600_000)
+    vi.setSystemTime(Date.now() - 86_400_000)
+    await firstPage()
+    expect(asked()).toBe(6)
   })
 })

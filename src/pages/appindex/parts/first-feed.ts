@@ -39,11 +39,15 @@ export function preloadsFirstPage(preloads: { urls: string[], base: string }): b
   return preloads.urls.includes(new URL(apiGetRequest(FEED_PATH, FIRST_PAGE_PARAMS).url, preloads.base).href)
 }
 
-/** Page 1 of the feed: the reply asked for at start-up, once and while it is young; else a request of its own. */
+/**
+ * Page 1 of the feed: the reply asked for at start-up, once and while it is young; else a request
+ * of its own (also when the clock was set back since: its age is not known then).
+ */
 export function firstPage(): Promise<HttpResponse> {
   const e = early
   early = undefined
-  return e && Date.now() - e.at <= EARLY_KEEP_MS ? e.reply : featuredPage(1)
+  const age = e ? Date.now() - e.at : Number.NaN
+  return e && age >= 0 && age <= EARLY_KEEP_MS ? e.reply : featuredPage(1)
 }
 
 /**
