@@ -32,7 +32,9 @@ function hostSources(hosts: string[]): string[] {
 
 /**
  * The policy of the app's own files. `host` is the Host the request came to: the prize socket is
- * named with it, since not every browser lets 'self' match ws:.
+ * named with it, since not every browser lets 'self' match ws:. The goods posters fetch the goods
+ * pictures the replies name, from whatever picture host shows them on the cards: what may be shown
+ * (img-src https:) may be fetched too.
  */
 export function appPolicy(framedHosts: string[], host: unknown): string {
   const socketHost = plainHost(host)
@@ -43,7 +45,7 @@ export function appPolicy(framedHosts: string[], host: unknown): string {
     `img-src 'self' data: blob: https:`,
     `media-src 'self' https:`,
     `font-src 'self' data:`,
-    `connect-src 'self'${socketHost ? ` ws://${socketHost}` : ''}`,
+    `connect-src 'self' https:${socketHost ? ` ws://${socketHost}` : ''}`,
     `frame-src ${['\'self\'', ...hostSources(framedHosts)].join(' ')}`,
     `object-src 'none'`,
     `base-uri 'self'`,

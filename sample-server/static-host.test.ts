@@ -132,7 +132,9 @@ describe('security headers', () => {
     expect(csp.get('style-src')).toEqual([`'self'`])
     expect(csp.get('frame-ancestors')).toEqual([`'none'`])
     expect(csp.get('frame-src')).toEqual([`'self'`, 'https://shop.example', 'https://*.shop.example'])
-    expect(csp.get('connect-src')).toEqual([`'self'`, `ws://127.0.0.1:${server.port}`])
+    // the goods posters fetch the pictures the cards show
+    expect(csp.get('connect-src')).toEqual([`'self'`, 'https:', `ws://127.0.0.1:${server.port}`])
+    expect(csp.get('img-src')).toContain('https:')
     expect(csp.get('object-src')).toEqual([`'none'`])
   })
 
