@@ -225,6 +225,8 @@ describe('pages/invite/invite: the poster', () => {
     ['an address that serves a web page', { download: { statusCode: 200, bytes: new TextEncoder().encode('<!doctype html><title>x</title>') } }],
     ['an empty download', { download: { statusCode: 200, bytes: new Uint8Array() } }],
     ['a picture past 10 MB', { download: { statusCode: 200, bytes: oversized() } }],
+    ['a picture cut short (it begins as one but does not decode)', { decode: () => Promise.reject(new Error('the source image cannot be decoded')) }],
+    ['a picture of no size', { decode: (src: string) => Promise.resolve({ width: 0, height: 0, path: src }) }],
   ])('%s closes the indicator with a toast, opens nothing and keeps no file', async (_, s) => {
     const f = await openPage({
       before: (p) => {
@@ -232,6 +234,8 @@ describe('pages/invite/invite: the poster', () => {
           p.http.route(POSTER, s.route)
         if ('download' in s)
           p.answers.downloads[POSTER_URL] = s.download
+        if ('decode' in s)
+          vi.spyOn(platform.canvas, 'getImageInfo').mockImplementation(s.decode)
       },
     })
     await tapPoster(f)
