@@ -1,6 +1,6 @@
 // What one goods card shows, worked out from the entry and the tier. Pure, so a long list can
 // memoise each card on its entry.
-import { centsToYuan, shownCents, sumCents, toCents } from '../../common/money'
+import { centsToYuan, shownCents, toCents } from '../../common/money'
 import { tierPrice, tierReward } from '../../common/pdd-goods'
 import { asText, figureText, isRecord } from '../../common/read'
 
@@ -34,7 +34,7 @@ export function cardView(item: unknown, tier: unknown): CardView {
     coupon: centsToYuan(c),
     couponSize: c > 9900 ? 2 : c > 900 ? 1 : 0,
     reward: reward === null ? null : centsToYuan(reward),
-    save: reward === null ? null : centsToYuan(sumCents(shownCents(reward), c)),
+    save: reward === null ? null : centsToYuan(shownCents(reward) + c),
     price: price === null ? null : centsToYuan(price),
     bigPrice: toCents(rec.min_group_price) - c > 100000,
     groupPrice: centsToYuan(rec.min_group_price),

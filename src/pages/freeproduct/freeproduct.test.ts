@@ -221,6 +221,17 @@ describe('share-task gate', () => {
     expect(p.calls.find(c => c.op === 'share')!.args[0]).toMatchObject({ title: '【拼多多】原价1卷3元，返0.5元，到手价0' })
   })
 
+  it('a negative coupon or reward counts as the 0 it shows in the hand-on and the share title', async () => {
+    const p = setup({ peroid: 0 })
+    p.http.route(DETAIL, { data: detailReply({ goods: { min_group_price: 990, coupon_discount: -300 }, extra: { now_rebate: -50, upgrade_rebate: -50 } }) })
+    const page = await open(p)
+    await tapBuy(page, p)
+    expect(p.router.log.at(-1)!.url).toMatch(/&fan=0&tuan=9\.9&dao=9\.9$/)
+    await page.wrapper.find('.share-button').trigger('click')
+    await flush()
+    expect(p.calls.find(c => c.op === 'share')!.args[0]).toMatchObject({ title: '【拼多多】原价9.9卷0元，返0元，到手价9.9' })
+  })
+
   it('closed, cancelled: the buy log still goes out and nothing opens', async () => {
     const p = setup({ peroid: 0 })
     const page = await open(p)
