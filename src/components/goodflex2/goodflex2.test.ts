@@ -14,18 +14,18 @@ describe('free-order cards', () => {
   it('draw one card per goods with name, coupon, tier-1 price, struck group price and sales, and no reward', async () => {
     const { wrapper } = await mountCards({ data: [pddGoods(7, { sales_tip: '1.2万', coupon_min_order_amount: 350 })] })
     expect(wrapper.find('.ff-name').text()).toBe('拼多多好物7')
-    expect(wrapper.find('.ff-coupon').text()).toBe('券3.5元')
-    expect(wrapper.find('.ff-final').text()).toBe('到手价¥21.01')
-    expect(wrapper.find('.ff-group s').text()).toBe('¥29.9')
+    expect(wrapper.find('.ff-coupon').text()).toBe('券3.5')
+    expect(wrapper.find('.ff-final').text()).toBe('到手价21.01')
+    expect(wrapper.find('.ff-group s').text()).toBe('29.9')
     expect(wrapper.find('.ff-sales').text()).toBe('1.2万人付款')
     expect(wrapper.text()).not.toMatch(/分享奖|购买省/)
     expect(wrapper.find('img').attributes()).toMatchObject({ src: '/sample/img/goods/7.png', loading: 'lazy' })
   })
 
   it.each([
-    [1, '到手价¥21.01'],
-    ['2', '到手价¥22.02'],
-    [3, '到手价¥23.03'],
+    [1, '到手价21.01'],
+    ['2', '到手价22.02'],
+    [3, '到手价23.03'],
     [4, '到手价'],
     [5, '到手价'],
   ])('tier %j shows %s', async (Lk, price) => {

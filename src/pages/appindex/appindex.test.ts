@@ -208,6 +208,17 @@ describe('home tab: category strip', () => {
     expect(p.http.calls('/tbksearch').at(-1)!.rawQuery).toBe('key=%E7%B2%BE%E9%80%89&page=1')
     expect(m.wrapper.get('.search-head__strip .tab-strip__tab--on').text()).toBe('精选')
   })
+
+  it.each([[[]], [''], [[{ cname: '无编号' }]]])('a reply without categories (%j) still gives the strip its two 精选 entries', async (cats) => {
+    const p = useTestPlatform()
+    serve(p, { cats: { data: cats } })
+    const m = await mountPage(Page, { route })
+    expect(tabs(m.wrapper).map(t => t.text())).toEqual(['精选', '精选'])
+    await tabs(m.wrapper)[1]!.trigger('click')
+    await flush()
+    expect(p.http.calls('/tbk/index/catgoods')).toHaveLength(0)
+    expect(titles(m.wrapper)).toHaveLength(4)
+  })
 })
 
 describe('home tab: entries', () => {

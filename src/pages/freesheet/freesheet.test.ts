@@ -79,7 +79,7 @@ describe('pages/freesheet/freesheet: load', () => {
     expect(tabs(f)).toEqual(['精选', '女装', '食品'])
     expect(f.wrapper.find('.tab-strip__tab--on').text()).toBe('精选')
     expect(names(f)).toEqual(['c0-p1-0', 'c0-p1-1'])
-    expect(f.wrapper.findAll('.ff-final').map(e => e.text())).toEqual(['到手价¥21.01', '到手价¥21.01'])
+    expect(f.wrapper.findAll('.ff-final').map(e => e.text())).toEqual(['到手价21.01', '到手价21.01'])
     expect(statusLine(f)).toBe('hidden')
     expect(f.p.uiLog.filter(r => r.kind === 'showLoading' || r.kind === 'hideLoading')).toEqual([{ kind: 'showLoading', title: '加载中...' }, { kind: 'hideLoading' }])
     expect(f.p.http.calls('/thirdreturn/index/getguide')).toHaveLength(0)

@@ -107,6 +107,20 @@ describe('opening the search', () => {
     expect(f.p.uiLog.some(e => e.kind === 'showLoading')).toBe(false)
   })
 
+  it('a tab tap before any search searches the word in the field, keeps no history and pages on with it', async () => {
+    const f = await open(undefined, p => p.storage.set('platform', '["西瓜"]'))
+    await f.wrapper.find('.search-field__input').setValue('  纸巾 ')
+    await tab(f, 1)
+    expect(askedPdd(f)).toEqual(['纸巾@1/0'])
+    expect(pddNames(f)).toEqual(['纸巾-1-1', '纸巾-1-2'])
+    expect(history()).toEqual(['西瓜'])
+    expect(startBlocks(f)).toEqual([true, true])
+    await bottom(f)
+    await tab(f, 0)
+    expect(askedPdd(f)).toEqual(['纸巾@1/0', '纸巾@2/0'])
+    expect(askedTb(f)).toEqual(['纸巾@1'])
+  })
+
   it.each([['["纸"'], [7], ['{"a":1}']])('a corrupt history %j reads as none', async (stored) => {
     const f = await open(undefined, p => p.storage.set('platform', stored))
     expect(startBlocks(f)).toEqual([false, true])
