@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { platform } from '../platform'
 import { navigate } from './navigate'
+import { usePageLoading } from './page-loading'
 import { pick, sameCode } from './read'
 import { authGet } from './request'
 import { isSignedIn, userId } from './session'
@@ -59,10 +60,16 @@ export interface FavouriteOptions {
   goodsId: () => string
 }
 
-/** The "收藏" control of a detail page. */
+/** The "收藏" control of a detail page (call in the page's setup). */
 export function useFavourite(opts: FavouriteOptions) {
   const enjoyBlean = ref(false)
   const busy = ref(false)
+  // A failure answered after the user left the page is not told over another one.
+  const page = usePageLoading()
+  const fail = (title: string) => {
+    if (page.shown())
+      platform.ui.toast({ title, icon: 'none' })
+  }
 
   /** A detail reply can set the flag; it never clears it. */
   function takeFlag(isFavorite: unknown) {
@@ -84,7 +91,7 @@ export function useFavourite(opts: FavouriteOptions) {
         if (await addgood(id))
           enjoyBlean.value = true
         else
-          platform.ui.toast({ title: '收藏失败，请稍后再试', icon: 'none' })
+          fail('收藏失败，请稍后再试')
         return
       }
       const answer = await platform.ui.modal({ title: '提示', content: '您确定删除收藏商品吗', showCancel: true })
@@ -93,7 +100,7 @@ export function useFavourite(opts: FavouriteOptions) {
       if (await removegood(id))
         enjoyBlean.value = false
       else
-        platform.ui.toast({ title: '取消收藏失败，请稍后再试', icon: 'none' })
+        fail('取消收藏失败，请稍后再试')
     }
     finally {
       busy.value = false

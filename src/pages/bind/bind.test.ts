@@ -153,6 +153,20 @@ describe('binding page', () => {
     expect(p.http.calls(REPORT)).toHaveLength(2)
   })
 
+  it.each([['accepted', { code: 200 }], ['refused', { code: 400 }]])('a save %s after the page closed says nothing over another page', async (_, answer) => {
+    const p = useTestPlatform()
+    const page = await open(p)
+    p.http.route(SAVE, { delayMs: 30, data: answer })
+    await fill(page, 'wx', '张三', '13800138000')
+    await page.wrapper.find('form').trigger('submit')
+    await page.unload()
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.filter(u => u.kind === 'toast' || u.kind === 'modal')).toEqual([])
+    expect(p.storage.get('bind')).toBe(answer.code === 200 ? true : '')
+    expect(p.http.calls(ACCOUNT)).toHaveLength(1)
+  })
+
   it('不修改信息 reports the form id and goes to the 我的 tab without checking or saving', async () => {
     const p = useTestPlatform()
     const page = await open(p, { info: account(bound) })

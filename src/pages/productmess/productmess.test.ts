@@ -453,6 +453,17 @@ describe('favourite', () => {
     expect(wrapper.find('.detail-bar__fav').attributes('data-on')).toBe('false')
     expect(p.uiLog.filter(r => r.kind === 'toast').map(r => r.title)).toEqual(['收藏失败，请稍后再试'])
   })
+
+  it.each(['hide', 'unload'] as const)('a failed add answered after the page went (%s) tells nothing over another page', async (leave) => {
+    const p = setup()
+    p.http.route('/v2/duoduoke/product/favorite', { delayMs: 30, data: { code: 0 } })
+    const page = await open(p)
+    await page.wrapper.find('.detail-bar__fav').trigger('click')
+    await page[leave]()
+    await p.http.settle()
+    await flush()
+    expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
+  })
 })
 
 describe('sharing', () => {
