@@ -40,4 +40,14 @@ describe('saving a poster to the album', () => {
     expect(await savePosterToAlbum('temp://poster.png')).toBe(false)
     expect(p.uiLog).toEqual([])
   })
+
+  it('a second save while one is under way saves nothing more; a save after it does', async () => {
+    const p = useTestPlatform()
+    const first = savePosterToAlbum('temp://poster.png')
+    expect(await savePosterToAlbum('temp://poster.png')).toBe(false)
+    expect(await first).toBe(true)
+    expect(saves(p)).toEqual(['temp://poster.png'])
+    expect(await savePosterToAlbum('temp://poster.png')).toBe(true)
+    expect(saves(p)).toHaveLength(2)
+  })
 })

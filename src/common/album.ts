@@ -22,6 +22,8 @@ export async function albumWritable(): Promise<boolean> {
   }
 }
 
+let saving = false
+
 /**
  * Saves a poster file once the album may be written. Resolves true when it was saved and the
  * user confirmed the dialog; false when there was nothing to save, the permission was refused or
@@ -29,14 +31,23 @@ export async function albumWritable(): Promise<boolean> {
  */
 export async function savePosterToAlbum(path: string): Promise<boolean> {
   // An empty path names no file: the web stand-in would fetch the app's own page instead.
-  if (!path || !await albumWritable())
+  // A second tap while a save (or its dialog) is under way saves nothing more.
+  if (!path || saving)
     return false
+  saving = true
   try {
-    await platform.album.saveImage(path)
+    if (!await albumWritable())
+      return false
+    try {
+      await platform.album.saveImage(path)
+    }
+    catch {
+      return false
+    }
+    const answer = await platform.ui.modal({ content: '图片已保存到相册，赶紧晒一下吧~', showCancel: false, confirmText: '好哒', confirmColor: '#72B9C3' })
+    return answer.confirm
   }
-  catch {
-    return false
+  finally {
+    saving = false
   }
-  const answer = await platform.ui.modal({ content: '图片已保存到相册，赶紧晒一下吧~', showCancel: false, confirmText: '好哒', confirmColor: '#72B9C3' })
-  return answer.confirm
 }

@@ -566,6 +566,20 @@ describe('taobao detail: goods poster', () => {
     expect(w.get('.tb-poster').classes()).toContain('tb-poster--on')
   })
 
+  it('a double tap on 保存图片 saves once and says so once', async () => {
+    let saved = 0
+    const { p, w } = await withPoster((pp) => {
+      pp.album.saveImage = () => new Promise<void>(resolve => setTimeout(() => resolve(void saved++), 20))
+    })
+    const save = w.get('[data-action="save"]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await vi.waitFor(() => expect(toastsOf(p)).toContain('保存成功'))
+    await new Promise(resolve => setTimeout(resolve, 40))
+    expect(saved).toBe(1)
+    expect(toastsOf(p).filter(t => t === '保存成功')).toHaveLength(1)
+  })
+
   it('a failed save shows "保存失败"', async () => {
     const { p, w } = await withPoster((pp) => {
       pp.album.saveImage = () => Promise.reject(new Error('disk'))

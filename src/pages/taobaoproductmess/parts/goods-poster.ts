@@ -229,10 +229,13 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     qrShow.value = false
   }
 
+  // A second tap while the save runs saves nothing more.
+  let saving = false
   async function saveImage() {
     const path = poster.value.finalPath
-    if (!path)
+    if (!path || saving)
       return
+    saving = true
     try {
       const granted = (await platform.album.getPermission()) === true || await platform.album.requestPermission()
       if (!granted)
@@ -242,6 +245,9 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
     }
     catch {
       platform.ui.toast({ title: '保存失败', icon: 'none' })
+    }
+    finally {
+      saving = false
     }
   }
 
