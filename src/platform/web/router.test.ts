@@ -71,4 +71,23 @@ describe('address bar binding', () => {
     expect(routes()).toEqual(['hot'])
     expect(window.location.hash).toBe('#/pages/hot/hot')
   })
+
+  it.each([
+    ['the page on top without its slash', '#pages/help/help'],
+    ['no page at all', '#/'],
+  ])('an address typed for %s shows the top page\'s address, and a back past it is one step back', async (_, typed) => {
+    await webRouter.navigateTo('pages/help/help')
+    expect(routes()).toEqual(['hot', 'help'])
+    await typeLink(typed)
+    expect(routes()).toEqual(['hot', 'help'])
+    expect(window.location.hash).toBe('#/pages/help/help')
+    await webRouter.navigateTo('pages/carry/carry')
+    await browserBack()
+    expect(routes()).toEqual(['hot', 'help'])
+    expect(window.location.hash).toBe('#/pages/help/help')
+    await browserBack()
+    await browserBack()
+    expect(routes()).toEqual(['hot'])
+    expect(window.location.hash).toBe('#/pages/hot/hot')
+  })
 })

@@ -90,8 +90,15 @@ export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeA
       const traversal = traversedTo === window.location.hash
       traversedTo = undefined
       const link = linkFromHash(window.location.hash)
-      if (!link || `#/${link}` === hashOf())
+      if (!link || `#/${link}` === hashOf()) {
+        // An address typed for the page on top (or none at all) is still an entry of its own: it
+        // is numbered, so a later back is seen as one, and shows the top page's own address.
+        if (!traversal) {
+          currentId = ++seq
+          mirror()
+        }
         return
+      }
       if (!traversal)
         currentId = ++seq
       void router.navigateTo(link).then(async (ok) => {
