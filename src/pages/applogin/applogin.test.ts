@@ -52,6 +52,17 @@ describe('app login page', () => {
     expect(wrapper.find('button').attributes('disabled')).toBeUndefined()
   })
 
+  it('a tourist login completed after the user left the page keeps the user and moves no one', async () => {
+    const p = useTestPlatform()
+    p.http.route('/tbk/index/applogin', { delayMs: 30, data: { openid: 'o-t', user_name: 'guest1', user_img: '' } })
+    const page = await mountPage(AppLogin, { route })
+    await page.wrapper.find('button').trigger('click')
+    await page.unload()
+    await p.http.settle()
+    expect(platform.storage.get('weixiOpenId')).toBe('o-t')
+    expect(p.router.log).toEqual([])
+  })
+
   it('a tourist login stores the user and lands on the "我的" tab', async () => {
     const p = useTestPlatform()
     p.http.route('/tbk/index/applogin', { data: { openid: 'o-t', user_name: 'guest1', user_img: '' } })

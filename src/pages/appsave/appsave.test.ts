@@ -96,6 +96,17 @@ describe('pages/appsave/appsave: save and copy', () => {
     expect(f.p.uiLog.filter(r => r.kind === 'toast')).toHaveLength(1)
   })
 
+  it.each([['saved', true], ['failed', false]])('a save %s after the user left the page tells nothing', async (_, ok) => {
+    const f = await openPage()
+    vi.spyOn(platform.album, 'saveImage').mockImplementationOnce(() => new Promise((resolve, reject) => setTimeout(() => (ok ? resolve() : reject(new Error('denied'))), 20)))
+    f.p.actionSheetAnswers.push(0)
+    await tap(f, '[data-action="save"]')
+    await f.hide()
+    await new Promise(resolve => setTimeout(resolve, 40))
+    await flush()
+    expect(f.p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
+  })
+
   it('"复制推广链接" copies the link and confirms it; a refused copy confirms nothing', async () => {
     const f = await openPage()
     await tap(f, '[data-action="copy"]')

@@ -39,6 +39,18 @@ describe('mini-program login page', () => {
     expect(p.http.log.map(r => r.path)).toEqual(['/tbk/index/applogin'])
   })
 
+  it('a tourist login completed after the user left the page keeps the user and moves no one', async () => {
+    const p = useTestPlatform()
+    p.http.route('/tbk/index/applogin', { delayMs: 30, data: { openid: 'tour', user_name: '游客1', user_img: '' } })
+    const page = await mountPage(Page, { route })
+    await button(page).trigger('click')
+    await page.unload()
+    await p.http.settle()
+    await flush()
+    expect(p.storage.get('weixiOpenId')).toBe('tour')
+    expect(p.router.log).toEqual([])
+  })
+
   it('a refused profile shows the platform\'s reason and stores nothing', async () => {
     const p = miniProgram()
     p.answers.wechatProfile = 'fail'

@@ -518,6 +518,21 @@ describe('sharing', () => {
     expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
   })
 
+  it.each([
+    ['a link', 'https://dl.test/ios'],
+    ['no link', 'javascript:x'],
+  ])('starts no share and says nothing when the reply with %s comes after the user left', async (_, link) => {
+    const p = setup()
+    p.http.route('/tbk/index/shareurl', { delayMs: 30, data: [{ IOS: link, Android: link }] })
+    const page = await open(p)
+    await page.wrapper.find('.productmess__share').trigger('click')
+    await page.hide()
+    await p.http.settle()
+    await flush()
+    expect(p.calls.filter(c => c.op === 'share')).toEqual([])
+    expect(p.uiLog.filter(r => r.kind === 'toast')).toEqual([])
+  })
+
   it('says the app-link share failed when the share service refuses', async () => {
     const p = setup()
     p.http.route('/tbk/index/shareurl', { data: [{ IOS: 'https://dl.test/ios', Android: 'https://dl.test/android' }] })

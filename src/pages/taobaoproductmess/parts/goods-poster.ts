@@ -241,10 +241,12 @@ export function useGoodsPoster(opts: GoodsPosterOptions) {
       if (!granted)
         throw new Error('album permission refused')
       await platform.album.saveImage(path)
-      platform.ui.toast({ title: '保存成功', icon: 'success' })
+      if (!quiet())
+        platform.ui.toast({ title: '保存成功', icon: 'success' })
     }
     catch {
-      platform.ui.toast({ title: '保存失败', icon: 'none' })
+      if (!quiet())
+        platform.ui.toast({ title: '保存失败', icon: 'none' })
     }
     finally {
       saving = false
