@@ -147,8 +147,8 @@ describe('price block and bottom bar', () => {
     const p = setup()
     const { wrapper } = await open(p, cp === undefined ? { id: '42' } : { id: '42', customer_param: cp })
     expect(wrapper.find('.price-block__reward').exists()).toBe(tag)
-    const shareText = wrapper.find('.detail-bar__share').text()
-    expect(shareText === '' ? null : shareText.replace(/￥.*/, '')).toBe(share)
+    const segment = wrapper.find('.detail-bar__share')
+    expect(segment.exists() ? segment.text().replace(/￥.*/, '') : null).toBe(share)
     expect(wrapper.find('.productmess__buy').text()).toBe(`购买省￥${saving}`)
   })
 
