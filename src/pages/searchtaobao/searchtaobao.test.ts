@@ -58,6 +58,8 @@ describe('taobao search page', () => {
     expect(cards(f)).toEqual(['商品精选-1-0 返3.1', '商品精选-1-1 返4.65'])
     expect(f.wrapper.get('.app-shop__coupon').text()).toBe('劵0')
     expect(lineStatus(f)).toBe('hidden')
+    // this page's cards keep their titles to one line
+    expect(f.wrapper.findAll('.app-shop__card').every(c => c.classes('app-shop__card--one-line'))).toBe(true)
   })
 
   it('the featured list never ends: an empty page hides the line and the next bottom asks on', async () => {
