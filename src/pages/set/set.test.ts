@@ -111,6 +111,18 @@ describe('settings page', () => {
     expect(pill(wrapper)).toBe('0b')
   })
 
+  it('a size read that ends after the user left asks nothing over another page', async () => {
+    const p = useTestPlatform()
+    const page = await mountPage(Set, { route })
+    vi.spyOn(platform.runtime, 'getCacheSize').mockImplementationOnce(() => new Promise(resolve => setTimeout(() => resolve(2048), 20)))
+    await page.wrapper.find('[data-row="cache"]').trigger('click')
+    await page.hide()
+    await new Promise(resolve => setTimeout(resolve, 40))
+    await flush()
+    expect(p.uiLog.filter(u => u.kind === 'modal')).toEqual([])
+    expect(p.calls.some(c => c.op === 'clearCache')).toBe(false)
+  })
+
   it('cancelling the clearing keeps the size in its tap form', async () => {
     const p = useTestPlatform()
     p.answers.cacheSize = 1023
