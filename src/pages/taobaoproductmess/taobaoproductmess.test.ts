@@ -580,6 +580,18 @@ describe('taobao detail: goods poster', () => {
     expect(toastsOf(p).filter(t => t === '保存成功')).toHaveLength(1)
   })
 
+  it('a save that ends after the user left the detail tells nothing', async () => {
+    const { p, w, m } = await withPoster((pp) => {
+      pp.album.saveImage = () => new Promise<void>(resolve => setTimeout(resolve, 20))
+    })
+    const before = toastsOf(p).length
+    await w.get('[data-action="save"]').trigger('click')
+    await m.hide()
+    await new Promise(resolve => setTimeout(resolve, 40))
+    await flush()
+    expect(toastsOf(p).slice(before)).toEqual([])
+  })
+
   it('a failed save shows "保存失败"', async () => {
     const { p, w } = await withPoster((pp) => {
       pp.album.saveImage = () => Promise.reject(new Error('disk'))
