@@ -66,10 +66,6 @@ export function useFavourite(opts: FavouriteOptions) {
   const busy = ref(false)
   // A failure answered after the user left the page is not told over another one.
   const page = usePageLoading()
-  const fail = (title: string) => {
-    if (page.shown())
-      platform.ui.toast({ title, icon: 'none' })
-  }
 
   /** A detail reply can set the flag; it never clears it. */
   function takeFlag(isFavorite: unknown) {
@@ -91,7 +87,7 @@ export function useFavourite(opts: FavouriteOptions) {
         if (await addgood(id))
           enjoyBlean.value = true
         else
-          fail('收藏失败，请稍后再试')
+          page.toast({ title: '收藏失败，请稍后再试', icon: 'none' })
         return
       }
       const answer = await platform.ui.modal({ title: '提示', content: '您确定删除收藏商品吗', showCancel: true })
@@ -100,7 +96,7 @@ export function useFavourite(opts: FavouriteOptions) {
       if (await removegood(id))
         enjoyBlean.value = false
       else
-        fail('取消收藏失败，请稍后再试')
+        page.toast({ title: '取消收藏失败，请稍后再试', icon: 'none' })
     }
     finally {
       busy.value = false

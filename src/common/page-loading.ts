@@ -13,6 +13,8 @@ export interface PageLoading {
   closed: () => boolean
   /** The page is on screen: a failure may be told now. */
   shown: () => boolean
+  /** A toast of this page's: shown only while the page is on screen (else nothing is said). */
+  toast: (opts: Parameters<typeof platform.ui.toast>[0]) => void
 }
 
 /** Call in setup (of the page or of a component on it). Work started while the page is hidden shows its indicator when the page shows. */
@@ -68,5 +70,9 @@ export function usePageLoading(): PageLoading {
     },
     closed: () => closed,
     shown: () => shown,
+    toast(opts) {
+      if (shown)
+        platform.ui.toast(opts)
+    },
   }
 }

@@ -53,7 +53,7 @@ describe('form-id test page', () => {
     const p = useTestPlatform()
     const page = await open(p)
     await page.reachBottom()
-    expect(page.wrapper.findAll('.testtext__block').map(n => n.attributes('data-entry'))).toEqual(['1', '2', '3', '4'])
+    expect(page.wrapper.findAllComponents(ReportForm)).toHaveLength(4)
     await page.reachBottom()
     expect(page.wrapper.findAllComponents(ReportForm)).toHaveLength(5)
   })

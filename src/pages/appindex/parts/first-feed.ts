@@ -3,6 +3,7 @@
 // launch come meanwhile), and the page takes that reply instead of asking again. The Taobao search
 // page lists the same page first and takes it the same way when the launch opens it.
 import type { HttpApi, HttpResponse } from '../../../platform'
+import { asList, asText, isRecord } from '../../../common/read'
 import { apiGet, apiGetRequest } from '../../../common/request'
 import { FEATURED, featuredParams, FEED_PATH, FIRST_PAGE_PARAMS } from './first-feed-url'
 
@@ -20,6 +21,22 @@ interface Early {
 let early: Early | undefined
 
 export const featuredPage = (page: number) => apiGet(FEED_PATH, featuredParams(page))
+
+/** An entry of the Taobao category strip; the two "精选" entries have no `cid`. */
+export interface Category { cid?: string | number, cname: string }
+
+/**
+ * The Taobao category strip of any reply: "精选", the reply's categories that have an id, "精选"
+ * again. Rejects when the request fails (the strip then stays away).
+ */
+export async function categoryStrip(): Promise<Category[]> {
+  const res = await apiGet('/tbk/index/cats')
+  const cats = asList<unknown>(res.data)
+    .filter(isRecord)
+    .filter(c => c.cid != null && c.cid !== '')
+    .map(c => ({ cid: c.cid as string | number, cname: asText(c.cname) }))
+  return [{ cname: FEATURED }, ...cats, { cname: FEATURED }]
+}
 
 /**
  * Sends the `apiGet` request of page 1 now, through `http` (the platform may not be in yet):
