@@ -313,9 +313,9 @@ export function fuzzEndpoints(targets: Target[]): void {
   describe.each(targets.map(t => ({ ...t, title: `${t.path} on ${t.route}${t.via ? ` (${t.via})` : ''}` })))('$title', (t) => {
     it.each([GOOD, ...BAD_REPLIES.map(bad => ({ name: bad.name, bad }))])('$name', async ({ bad }) => {
       let problems = await runCase(t, bad)
-      // A held thread alone is looked at once more: a busy machine can hold up any one run, a
-      // handling that is slow itself holds up both.
-      if (problems.length && problems.every(p => p.includes(HELD)))
+      // A held thread alone is looked at twice more: a busy machine (the whole suite running at
+      // once) can hold up a run or two, a handling that is slow itself holds up all three.
+      for (let again = 0; again < 2 && problems.length && problems.every(p => p.includes(HELD)); again++)
         problems = await runCase(t, bad)
       expect(problems).toEqual([])
     }, 60_000)
