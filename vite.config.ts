@@ -7,14 +7,14 @@ import { firstFeedPreloadPlugin } from './build/first-feed-preload.ts'
 import { launchChunks } from './build/launch-chunks.ts'
 import { localFonts } from './build/local-fonts.ts'
 import { rpx } from './build/rpx.ts'
-import { checkSettings, sampleKeyProblem, sampleUpdateKey } from './build/settings.ts'
+import { checkSettings, sampleUpdateKey, updateKeyProblem } from './build/settings.ts'
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const problems = checkSettings(env)
   const sampleFile = `${process.cwd()}/.env.sample`
   const sampleKey = existsSync(sampleFile) ? sampleUpdateKey(readFileSync(sampleFile, 'utf8')) : ''
-  const keyProblem = sampleKeyProblem(mode, env.VITE_UPDATE_PUBLIC_KEY, sampleKey)
+  const keyProblem = updateKeyProblem(mode, env.VITE_UPDATE_PUBLIC_KEY, sampleKey)
   if (keyProblem)
     problems.push(keyProblem)
   if (problems.length)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkSettings, sampleKeyProblem, sampleUpdateKey } from './settings'
+import { checkSettings, sampleUpdateKey, updateKeyProblem } from './settings'
 
 describe('address settings at build time', () => {
   it.each([
@@ -46,13 +46,22 @@ describe('the sample server\'s update key', () => {
 
   it.each([
     ['production', sample, false],
+    // the same key spelt otherwise: the decoders take it all the same
     ['production', ` ${sample}`, false],
+    ['production', sample.slice(0, -1), false],
+    ['production', `${sample.slice(0, 8)} ${sample.slice(8)}`, false],
+    ['production', `${sample.slice(0, 8)}\n${sample.slice(8)}`, false],
     ['staging', sample, false],
     ['sample', sample, true],
-    ['production', 'b3duLWtleS1vZi10aGUtZGVwbG95bWVudA==', true],
+    ['production', 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=', true],
+    ['sample', `${sample.slice(0, -1)}`, false],
+    // no key of 32 bytes
+    ['production', 'b3duLWtleS1vZi10aGUtZGVwbG95bWVudA==', false],
+    ['production', 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=AA', false],
+    ['production', 'not a key at all', false],
     ['production', undefined, true],
     ['production', '', true],
   ])('a %s build with the key %j is accepted: %s', (mode, key, ok) => {
-    expect(sampleKeyProblem(mode, key, sample) === null).toBe(ok)
+    expect(updateKeyProblem(mode, key, sample) === null).toBe(ok)
   })
 })

@@ -58,12 +58,27 @@ export function sampleUpdateKey(envSampleText: string): string {
   return /^VITE_UPDATE_PUBLIC_KEY=(.*)$/m.exec(envSampleText)?.[1]?.trim() ?? ''
 }
 
+/** The 32 bytes a key setting names, or null when it is not the one base64 text of 32 bytes. */
+function keyBytes(text: string): Buffer | null {
+  const bytes = Buffer.from(text, 'base64')
+  // Node's decoder, as the browser's, passes over missing padding, spaces and stray characters:
+  // only the text that encodes the bytes back is taken, so one key has one spelling.
+  return bytes.length === 32 && bytes.toString('base64') === text ? bytes : null
+}
+
 /**
- * The sample server's update key signs with a private key that is public in this repository:
- * a build for any other mode that trusted it would install any package anyone signs.
+ * The update key must be the base64 of a raw 32-byte Ed25519 public key. And the sample server's
+ * key signs with a private key that is public in this repository: a build for any other mode
+ * that trusted it, however it is spelt, would install any package anyone signs.
  */
-export function sampleKeyProblem(mode: string, key: string | undefined, sampleKey: string): string | null {
-  if (mode === SAMPLE_MODE || !key || !sampleKey || key.trim() !== sampleKey)
+export function updateKeyProblem(mode: string, key: string | undefined, sampleKey: string): string | null {
+  if (!key)
+    return null
+  const bytes = keyBytes(key)
+  if (!bytes)
+    return 'VITE_UPDATE_PUBLIC_KEY must be the base64 of a raw 32-byte Ed25519 public key (44 characters, with its "=")'
+  const sample = sampleKey ? Buffer.from(sampleKey, 'base64') : null
+  if (mode === SAMPLE_MODE || !sample?.length || !bytes.equals(sample))
     return null
   return `VITE_UPDATE_PUBLIC_KEY is the sample server's test key, which only the ${SAMPLE_MODE} build may use (--mode ${SAMPLE_MODE}); a deployment sets its own key, or none`
 }
