@@ -2,6 +2,7 @@
 // coupon whose price after coupon the tier covers in full, found by walking the category's goods
 // ids in order, so the free-order list and the free-order detail tell the same goods and figures.
 import type { PddGoods } from './pdd-seed.ts'
+import { BoundedMap, POOLS_KEPT } from './bounded.ts'
 import { FEATURED_CATEGORY, GOODS_OPTIONS, goodsIdFor, pddGoods } from './pdd-seed.ts'
 import { hashText, pickOne, rng } from './seed.ts'
 
@@ -37,7 +38,7 @@ function poolSize(category: number): number {
   return pickOne(rng(hashText(`free-size:${category}`)), [9, 14, 23, 31])
 }
 
-const pools = new Map<string, PddGoods[]>()
+const pools = new BoundedMap<string, PddGoods[]>(POOLS_KEPT)
 
 /** The free-order goods of a category ("精选" is class 0) at a tier, in a fixed order. */
 export function freeGoodsPool(classId: number, rankCents: number): PddGoods[] {

@@ -1,3 +1,4 @@
+import { BoundedMap, POOLS_KEPT } from './bounded.ts'
 // Seeded Pinduoduo goods: every id gives the same full goods record on every run, and each
 // category (goods option) has a long pool of goods that pages and sort codes cut up.
 // Money in integer cents, as the marketplace sends it.
@@ -186,7 +187,7 @@ function salesCount(g: PddGoods): number {
   return g.sales_tip.endsWith('万') ? Number.parseFloat(g.sales_tip) * 10000 : Number(g.sales_tip)
 }
 
-const pools = new Map<number, PddGoods[]>()
+const pools = new BoundedMap<number, PddGoods[]>(POOLS_KEPT)
 
 function pool(category: number): PddGoods[] {
   let list = pools.get(category)

@@ -2,13 +2,14 @@
 // space-separated part of the word come first, then the rest of the pool in an order of the
 // word's own; past the last page the list is empty.
 import type { SeedOptions } from './taobao-seed.ts'
+import { BoundedMap, POOLS_KEPT } from './bounded.ts'
 import { hashText } from './seed.ts'
 import { FEATURED_PAGES, PAGE_SIZE, taobaoItem } from './taobao-seed.ts'
 
 /** Records the search looks through: every category's nouns many times over. */
 export const SEARCH_POOL = 1800
 
-const pools = new Map<string, Record<string, unknown>[]>()
+const pools = new BoundedMap<string, Record<string, unknown>[]>(POOLS_KEPT)
 
 function pool(opts: SeedOptions): Record<string, unknown>[] {
   let list = pools.get(opts.linkBase)

@@ -2,6 +2,7 @@
 // paging) and the three channel lists "超级省", "品牌清仓" and "9块9包邮", which page and end.
 import type { PddGoods } from '../pdd-seed.ts'
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, POOLS_KEPT } from '../bounded.ts'
 import { GOODS_OPTIONS, goodsIdFor, PAGE_SIZE, pddGoods } from '../pdd-seed.ts'
 import { int } from '../query.ts'
 
@@ -23,7 +24,7 @@ function goodsWhere(pool: number, size: number, keep: (g: PddGoods) => boolean):
   return out
 }
 
-const lists = new Map<string, PddGoods[]>()
+const lists = new BoundedMap<string, PddGoods[]>(POOLS_KEPT)
 function cached(key: string, build: () => PddGoods[]): PddGoods[] {
   let list = lists.get(key)
   if (!list) {

@@ -1,8 +1,9 @@
 // Favourites and browse records written from the goods detail pages. One sample user: the
-// favourites are one set of product ids, kept while the server runs.
+// favourites are one set of product ids, kept while the server runs (the oldest go past a bound).
 import type { Handler, RouteTable } from '../types.ts'
+import { BoundedSet, VISITORS_KEPT } from '../bounded.ts'
 
-const favourites = new Set<string>()
+const favourites = new BoundedSet<string>(VISITORS_KEPT)
 const records: { user_id: string, product_id: string, at: number }[] = []
 
 export function isFavourite(productId: string): boolean {

@@ -2,6 +2,7 @@
 // progress towards one more free order with its claim. Each sample user has a seeded number of
 // friends who helped; every claim uses up five of them, kept while the server runs.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { freeListBanner, inviteProgressBackground } from '../free-art.ts'
 import { freeGoodsPage, freeRankCents } from '../free-seed.ts'
 import { int } from '../query.ts'
@@ -15,7 +16,7 @@ export const HELPERS_PER_FREE_ORDER = 5
 /** The free amount of one invited free order, in yuan. */
 export const FREE_PRICE = 10
 
-const claims = new Map<string, number>()
+const claims = new BoundedMap<string, number>(VISITORS_KEPT)
 
 /** The friends who have helped this user so far (seeded per user). */
 export function helpersOf(userId: string): number {

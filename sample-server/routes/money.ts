@@ -2,12 +2,13 @@
 // withdrawal account (kept in memory per user id for the run of the server) and the withdrawal
 // request, which the server takes only from a user whose account it knows.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { between, hashText, rng } from '../seed.ts'
 import { userIdForOpenid } from './user.ts'
 
 export interface WithdrawalAccount { real_name: string, tell_phone: string, wechat_name: string }
 
-const accounts = new Map<string, WithdrawalAccount>()
+const accounts = new BoundedMap<string, WithdrawalAccount>(VISITORS_KEPT)
 
 const MOBILE = /^1[3-9]\d{9}$/
 

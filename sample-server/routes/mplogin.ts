@@ -2,6 +2,7 @@
 // JSON object, as the real service does), the decryption of the profile's union id, the login
 // with the session in the reply headers, and the union id report.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { hashText } from '../seed.ts'
 import { reply } from '../types.ts'
 
@@ -9,7 +10,7 @@ const missing = { code: 400, message: '缺少参数' }
 const hex = (text: string) => hashText(text).toString(16).padStart(8, '0')
 
 /** The union ids reported per user id. */
-const reported = new Map<string, string>()
+const reported = new BoundedMap<string, string>(VISITORS_KEPT)
 
 export function reportedUnionId(userId: string): string {
   return reported.get(userId) ?? ''

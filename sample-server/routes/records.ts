@@ -3,6 +3,7 @@
 // pages' browse records of today on top of a seeded week, grouped by day.
 import type { PddGoods } from '../pdd-seed.ts'
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { goodsIdFor, pddGoods } from '../pdd-seed.ts'
 import { between, hashText, rng } from '../seed.ts'
 import { browseRecords, dropFavourite, favouriteIds } from './favorite.ts'
@@ -64,7 +65,7 @@ const seeded: FavouriteEntry[] = (() => {
 const removedSeeds = new Set<number>()
 
 // Favourites from the detail pages get their list id and time when the list first sees them.
-const known = new Map<string, { favorite_id: number, at: number }>()
+const known = new BoundedMap<string, { favorite_id: number, at: number }>(VISITORS_KEPT)
 let nextId = 5001
 
 export function favouriteEntries(): FavouriteEntry[] {

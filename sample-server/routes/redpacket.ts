@@ -3,6 +3,7 @@
 // amount, and shows in the packet's friends list. A friend helps one packet once. Also the
 // pictures of the sign-in and red-packet screens.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { CAMPAIGN_PICTURES, campaignPicture } from '../campaign-art.ts'
 import { between, hashText, pickOne, rng } from '../seed.ts'
 import { seededOrders } from './orders.ts'
@@ -28,8 +29,11 @@ interface Packet {
 const STATUSES = [1, 1, 2, 3, 5, 1] as const
 const FRIENDS = ['小鱼儿', '阿杰', '甜甜', '陈小姐', '老王', '晴天', '木子', '豆豆', '可乐', '阿瑶']
 
-const packetsByOwner = new Map<string, Packet[]>()
 const packetsBySn = new Map<string, Packet>()
+// An owner forgotten takes their packets with them.
+const packetsByOwner = new BoundedMap<string, Packet[]>(VISITORS_KEPT, (_, list) => {
+  for (const p of list) packetsBySn.delete(p.ordersn)
+})
 
 const stamp = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
 

@@ -2,11 +2,12 @@
 // today, which earlier days were claimed or missed, the packet amounts), and the claims that
 // change it. Missed days before today may be repaired; today's packet is claimed once.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { between, hashText, rng } from '../seed.ts'
 
 export interface SignDay { integral: number, is_repair: 0 | 1, time: string, is_now: 0 | 1, status: 0 | 1 }
 
-const runs = new Map<string, SignDay[]>()
+const runs = new BoundedMap<string, SignDay[]>(VISITORS_KEPT)
 
 const dateText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 

@@ -3,6 +3,7 @@
 // user id, so the same id always shows the same figures; a user whose id hashes to 3 mod 4 has
 // the entry flags that send the "我的" menu to the web pages.
 import type { RouteTable } from '../types.ts'
+import { BoundedMap, VISITORS_KEPT } from '../bounded.ts'
 import { popupPoster } from '../personal-art.ts'
 import { between, hashText, pickOne, rng } from '../seed.ts'
 import { reply } from '../types.ts'
@@ -10,13 +11,13 @@ import { reply } from '../types.ts'
 interface Account { userId: string, openid: string, unionid: string, name: string, avatar: string, channel: number }
 
 /** WeChat users by union id, as the app login registered them. */
-const byUnion = new Map<string, Account>()
+const byUnion = new BoundedMap<string, Account>(VISITORS_KEPT)
 let touristSeq = 1000
 
 const INVITERS = ['晴天小铺', '阿杰的店', '甜甜圈', '陈小姐', '老王优选', null] as const
 
 /** User ids by open id, for both logins: the withdrawal account is asked for by open id. */
-const byOpenid = new Map<string, string>()
+const byOpenid = new BoundedMap<string, string>(VISITORS_KEPT)
 
 /** The user id of a signed-in open id ("" when the server knows none). */
 export function userIdForOpenid(openid: string): string {
