@@ -20,3 +20,28 @@ export function backUsedUp(): boolean {
   }
   return false
 }
+
+// The page on top and the pages alive, as the page stack last told them: a dialog belongs to the
+// page that asked it, and is on screen only while that page is.
+let pageOnTop: number | undefined
+let pagesAlive: ReadonlySet<number> = new Set()
+const watchers = new Set<() => void>()
+
+/** Told by the page stack after each change of the page on top. */
+export function pagesChanged(top: number | undefined, alive: ReadonlySet<number>): void {
+  pageOnTop = top
+  pagesAlive = alive
+  for (const fn of [...watchers]) fn()
+}
+
+/** The page on screen (its stack entry's id), or undefined before the first page. */
+export const topPage = (): number | undefined => pageOnTop
+
+/** Whether the page is still on the stack (on screen or under another). */
+export const pageAlive = (id: number): boolean => pagesAlive.has(id)
+
+/** Calls `fn` after each change of the page on top, until the returned function is called. */
+export function watchPages(fn: () => void): () => void {
+  watchers.add(fn)
+  return () => watchers.delete(fn)
+}

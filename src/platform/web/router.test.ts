@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testManifest } from '../testing/manifest'
-import { guardBack } from './back-guard'
+import { guardBack, pageAlive, topPage } from './back-guard'
 import { createWebRouter } from './router'
 import { createWebRuntime } from './runtime'
 
@@ -89,5 +89,20 @@ describe('address bar binding', () => {
     await browserBack()
     expect(routes()).toEqual(['hot'])
     expect(window.location.hash).toBe('#/pages/hot/hot')
+  })
+
+  it('tells the dialogs which page is on top and which are alive', async () => {
+    await webRouter.navigateTo('pages/help/help')
+    const help = webRouter.top.value!.id
+    expect(topPage()).toBe(help)
+    await typeLink('#/pages/carry/carry')
+    expect(topPage()).toBe(webRouter.top.value!.id)
+    expect(topPage()).not.toBe(help)
+    expect(pageAlive(help)).toBe(true)
+    await browserBack()
+    expect(topPage()).toBe(help)
+    await browserBack()
+    expect(pageAlive(help)).toBe(false)
+    expect(routes()).toEqual(['hot'])
   })
 })

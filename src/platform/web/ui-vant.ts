@@ -2,25 +2,75 @@
 import type { ModalOptions, ModalResult } from '../types'
 import { ActionSheet, closeDialog, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { guardBack } from './back-guard'
+import { guardBack, pageAlive, topPage, watchPages } from './back-guard'
 import './vant-layer'
 
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 
-// Vant shows one dialog at a time: a newer one takes the place of an open one, whose back
-// guard must then go, or a later back would close the newer dialog.
-let stopListening: (() => void) | undefined
+// Vant shows one dialog at a time. A dialog belongs to the page on top when it is asked: while
+// another page covers that page (a notification opened, an address typed), the dialog is put
+// away, unanswered, and it shows again when its page is back on top; a dialog asked meanwhile by
+// the page on top takes its own turn. A dialog whose page has gone is never answered.
+interface AskedDialog {
+  owner: number | undefined
+  open: () => Promise<unknown>
+  answer: (confirm: boolean) => void
+}
+const asked: AskedDialog[] = []
+let onScreen: AskedDialog | undefined
+let unguard: (() => void) | undefined
+let stopWatching: (() => void) | undefined
+
+function putAway(): void {
+  unguard?.()
+  unguard = undefined
+  onScreen = undefined
+}
+
+function display(d: AskedDialog): void {
+  putAway()
+  onScreen = d
+  d.open().then(() => d.answer(true), () => d.answer(false))
+  unguard = guardBack(() => {
+    closeDialog()
+    d.answer(false)
+    return true
+  })
+}
+
+function refresh(): void {
+  for (let i = asked.length - 1; i >= 0; i--) {
+    const owner = asked[i]!.owner
+    if (owner !== undefined && !pageAlive(owner))
+      asked.splice(i, 1)
+  }
+  const top = topPage()
+  const due = asked.findLast(d => d.owner === undefined || d.owner === top)
+  if (due === onScreen)
+    return
+  if (due) {
+    display(due)
+    return
+  }
+  putAway()
+  closeDialog()
+  if (!asked.length) {
+    stopWatching?.()
+    stopWatching = undefined
+  }
+}
 
 /**
  * A dialog answers once: a button, or the browser's back (as a cancel), which that back is used
  * up by: the page under the dialog stays. Vant's own close on popstate is off: it would also close
  * a dialog that a page opens while that same back is being answered (the page shown by the back
  * asks at once), and it leaves the answer pending. The page stack asks the guards before it steps
- * back, so a dialog opened by the page a back shows is not asked for that back.
+ * back, so a dialog opened by the page a back shows is not asked for that back. A dialog that
+ * takes the place of one on screen leaves that one unanswered, as Vant does.
  */
-export function modal(opts: ModalOptions): Promise<ModalResult> {
+export function modal(opts: ModalOptions, owner = topPage()): Promise<ModalResult> {
   const base = {
     title: opts.title,
     message: opts.content,
@@ -29,32 +79,29 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     closeOnPopstate: false,
   }
   return new Promise((resolve) => {
-    let answered = false
-    let unguard: (() => void) | undefined
-    function stop() {
-      unguard?.()
-      if (stopListening === stop)
-        stopListening = undefined
+    const d: AskedDialog = {
+      owner,
+      open: () => opts.showCancel === false
+        ? showDialog(base)
+        : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }),
+      answer(confirm) {
+        const i = asked.indexOf(d)
+        if (i < 0)
+          return
+        asked.splice(i, 1)
+        if (onScreen === d)
+          putAway()
+        resolve({ confirm, cancel: !confirm })
+        refresh()
+      },
     }
-    function answer(confirm: boolean) {
-      if (answered)
-        return
-      answered = true
-      stop()
-      resolve({ confirm, cancel: !confirm })
+    if (onScreen) {
+      asked.splice(asked.indexOf(onScreen), 1)
+      putAway()
     }
-    function onBack() {
-      closeDialog()
-      answer(false)
-      return true
-    }
-    const shown = opts.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    shown.then(() => answer(true), () => answer(false))
-    stopListening?.()
-    stopListening = stop
-    unguard = guardBack(onBack)
+    asked.push(d)
+    stopWatching ??= watchPages(refresh)
+    refresh()
   })
 }
 

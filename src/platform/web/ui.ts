@@ -1,5 +1,6 @@
 import type { UiApi } from '../types'
 import { afterPaint } from '../frame'
+import { topPage } from './back-guard'
 import * as loading from './loading'
 import { currentScrollElement, stopTopPullDown } from './page-host-registry'
 
@@ -45,7 +46,11 @@ export const webUi: UiApi = {
       pending = undefined
     void toastLoaded?.then(m => m.hideToast())
   },
-  modal: opts => vant().then(m => m.modal(opts)),
+  modal(opts) {
+    // The dialog belongs to the page that asks it, not to one shown while Vant loads.
+    const owner = topPage()
+    return vant().then(m => m.modal(opts, owner))
+  },
   showLoading(opts) {
     ask({
       kind: 'loading',
