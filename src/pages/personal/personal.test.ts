@@ -278,6 +278,33 @@ describe('menu routing', () => {
     expect(p.router.log.map(n => n.url)).toEqual(urls)
   })
 
+  it.each([
+    ['the record', { code: 200, data: { user_info: { cash_out_status: 0, available_integral: 23840 } } }, '/pages/withdrawal/withdrawal?n=238.4'],
+    ['a failed record', 'failed', '/pages/withdrawal/withdrawal?n=0'],
+  ])('提现 tapped before the record has come opens withdrawal once, after %s, with the balance known then', async (_, reply, url) => {
+    const p = useTestPlatform()
+    signIn()
+    p.http.route('/v2/customer/wx/user', reply === 'failed' ? { status: 500, delayMs: 2000 } : { data: reply, delayMs: 2000 })
+    const page = await openWithTimers()
+    const cash = page.wrapper.find('.personal__cash')
+    await cash.trigger('click')
+    await cash.trigger('click')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(p.router.log.map(n => n.url)).toEqual([url])
+  })
+
+  it('提现 waiting for the record opens nothing once the user has gone to another tab', async () => {
+    const p = useTestPlatform()
+    signIn()
+    p.http.route('/v2/customer/wx/user', { data: { code: 200, data: { user_info: { cash_out_status: 0, available_integral: 100 } } }, delayMs: 2000 })
+    const page = await openWithTimers()
+    await page.wrapper.find('.personal__cash').trigger('click')
+    expect(p.uiLog.filter(u => u.kind === 'showLoading')).toHaveLength(1)
+    page.ctx.fireHide()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(p.router.log).toEqual([])
+  })
+
   it('the fan cells, the settings row and the banner', async () => {
     const p = useTestPlatform()
     signIn()
