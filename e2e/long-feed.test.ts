@@ -93,6 +93,24 @@ describe('a long feed', { skip: skipWithoutBrowser() }, () => {
     assert.deepEqual(await name.boundingBox(), nameAt, 'the goods is where it was')
     await screenshot(page, 'long-feed-back')
 
+    // The phone turned and back: every card grows with the width, and the goods at the top of
+    // the screen stays there (it was lost by whole screens when the rows above it were known at
+    // the old width only).
+    const atTop = () => top(page, CARD).evaluateAll(els => els.filter((e) => {
+      const r = e.getBoundingClientRect()
+      return r.top <= 0 && r.bottom > 0
+    }).map(e => Number(e.getAttribute('aria-posinset')) - 1))
+    const first = await atTop()
+    assert.equal(first.length, 1)
+    await page.setViewportSize({ width: 667, height: 375 })
+    await page.waitForTimeout(300)
+    assert.deepEqual(await atTop(), first)
+    await assertDrawnAsSeeded(page)
+    await page.setViewportSize({ width: 375, height: 667 })
+    await page.waitForTimeout(300)
+    assert.deepEqual(await atTop(), first)
+    assert.ok(Math.abs(await scroller(page).evaluate(el => el.scrollTop) - place) < 2)
+
     // The bottom still pages on.
     await scroller(page).evaluate(el => el.scrollTo(0, el.scrollHeight))
     await waitForListSize(page, CARD, (PAGES + 1) * PAGE_SIZE)

@@ -21,17 +21,20 @@ function page(opts: { rows: number, rowHeight?: number, viewport?: boolean }) {
   const scroller = document.createElement('div')
   document.body.append(scroller)
   let scrollTop = 0
-  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop })
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (y: number) => void (scrollTop = y) })
   let hidden = false
-  const rowHeight = opts.rowHeight ?? 100
-  const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: 375, width: 375, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+  // Rows are sized in layout units: their height goes with the window's width.
+  let width = 375
+  const rowHeight = () => (opts.rowHeight ?? 100) * width / 375
+  const box = (top: number, height: number) => ({ top, height, bottom: top + height, left: 0, right: width, width, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
   Object.defineProperty(scroller, 'clientHeight', { value: 600 })
+  Object.defineProperty(scroller, 'clientWidth', { get: () => width })
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (this === scroller)
       return box(0, 600)
     if (this.classList.contains('virtual-list'))
       return box(200 - scrollTop, 0)
-    return box(0, (this as HTMLElement).dataset.row === undefined ? 0 : rowHeight)
+    return box(0, (this as HTMLElement).dataset.row === undefined ? 0 : rowHeight())
   })
   vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
     return (hidden && this.classList.contains('virtual-list') ? [] : [box(0, 1)]) as unknown as DOMRectList
@@ -62,6 +65,11 @@ function page(opts: { rows: number, rowHeight?: number, viewport?: boolean }) {
     async scrollTo(y: number) {
       scrollTop = y
       viewport.scrolled()
+      await settle()
+    },
+    scrollTop: () => scrollTop,
+    async turn(to: number) {
+      width = to
       await settle()
     },
     drawn: () => wrapper.findAll('[data-row]').map(r => Number(r.attributes('data-row'))),
@@ -149,6 +157,29 @@ describe('virtual list', () => {
     p.hide(false)
     await p.settle()
     expect(p.drawn()).toEqual(span(46, 56))
+  })
+
+  it('keeps the row at the top of the screen there when the window turns, and back', async () => {
+    const p = page({ rows: 100 })
+    await p.settle()
+    // a jump: most rows above were never drawn and are known by their estimate only
+    await p.scrollTo(5050)
+    expect(p.drawn()).toContain(48)
+    // twice as wide: every row twice as high; the screen's top stays 50 px (now 100) into row 48
+    await p.turn(750)
+    expect(p.scrollTop()).toBe(200 + 48 * 200 + 100)
+    expect(p.drawn()).toContain(48)
+    expect(p.pads()[0]).toBe(`height: ${p.drawn()[0]! * 200}px;`)
+    await p.turn(375)
+    expect(p.scrollTop()).toBe(5050)
+    expect(p.drawn()).toContain(48)
+  })
+
+  it('leaves the scroll alone when the window turns with the list below the screen\'s top', async () => {
+    const p = page({ rows: 100 })
+    await p.scrollTo(150)
+    await p.turn(750)
+    expect(p.scrollTop()).toBe(150)
   })
 
   it('draws every row where the page has no viewport (a page mounted alone)', async () => {

@@ -68,6 +68,21 @@ export class RowSizes {
     this.known = 0
   }
 
+  /**
+   * Every height times `factor`: the page was laid out at another width, and rows sized in layout
+   * units grow and shrink with it. The rows drawn are measured again; the others keep this guess.
+   */
+  scale(factor: number): void {
+    for (let i = 0; i < this.sizes.length; i++) {
+      const h = this.sizes[i]
+      if (h !== undefined)
+        this.sizes[i] = h * factor
+    }
+    this.sum *= factor
+    this.taken *= factor
+    this.known = 0
+  }
+
   /** Forgets every measurement (the rows are laid out anew). */
   clear(): void {
     this.sizes = []
