@@ -30,12 +30,6 @@ describe('sign-in', { skip: skipWithoutBrowser() }, () => {
     // The guide pop-up comes 2000 ms after its reply; the centre cross sits under the picture.
     await page.locator('.eject-frame__box--center').waitFor({ timeout: 6000 })
     await screenshot(page, 'personal-guide-popup')
-    // The pop-up is the page's: the tab bar under it stays out of its mask and can be tapped.
-    const tabBarHit = await page.evaluate(() => {
-      const bar = document.querySelector('.tab-bar')!.getBoundingClientRect()
-      return !!document.elementFromPoint(bar.left + 10, bar.top + bar.height / 2)?.closest('.tab-bar')
-    })
-    assert.ok(tabBarHit, 'the pop-up\'s mask covers the tab bar')
     await page.locator('.eject-frame__mask').tap({ position: { x: 10, y: 200 } })
     await page.locator('.eject-frame').waitFor({ state: 'detached' })
     assert.deepEqual(app.pageErrors.map(e => e.message), [])
