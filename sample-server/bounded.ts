@@ -1,6 +1,6 @@
 // Tables keyed by what clients send (user ids, product ids, categories, hosts) stay within a
-// bound: past it, the entry made longest ago goes, so no stream of new ids grows the server's
-// memory without end. A sample server forgets its oldest visitors first.
+// bound: past it, the entry used longest ago goes, so no stream of new ids grows the server's
+// memory without end, and a visitor who keeps using the server keeps what it holds for them.
 
 /** The most entries a table keyed by one visitor's ids keeps. */
 export const VISITORS_KEPT = 2000
@@ -12,16 +12,35 @@ export class BoundedMap<K, V> extends Map<K, V> {
     super()
   }
 
+  // A hit moves the entry to the end: the first entries are the ones used longest ago.
+  override get(key: K): V | undefined {
+    if (!super.has(key))
+      return undefined
+    const value = super.get(key)!
+    super.delete(key)
+    super.set(key, value)
+    return value
+  }
+
+  override has(key: K): boolean {
+    return this.get(key) !== undefined || super.has(key)
+  }
+
   override set(key: K, value: V): this {
-    if (!this.has(key) && this.size >= this.limit) {
+    if (super.has(key)) {
+      super.delete(key)
+    }
+    else if (this.size >= this.limit) {
       const [oldest, was] = this.entries().next().value!
-      this.delete(oldest)
+      super.delete(oldest)
       this.onDrop?.(oldest, was)
     }
     return super.set(key, value)
   }
 }
 
+// A set keeps the order values came in (a list of favourites reads it so): past the bound the
+// value added longest ago goes.
 export class BoundedSet<T> extends Set<T> {
   constructor(private readonly limit: number) {
     super()
