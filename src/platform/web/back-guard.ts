@@ -21,24 +21,31 @@ export function backUsedUp(): boolean {
   return false
 }
 
-// The page on top and the pages alive, as the page stack last told them: a dialog belongs to the
-// page that asked it, and is on screen only while that page is.
-let pageOnTop: number | undefined
-let pagesAlive: ReadonlySet<number> = new Set()
+// The page on top and the pages alive, read from the page stack when asked (a page that asks a
+// dialog as it shows is on top by then): a dialog belongs to the page that asked it, and is on
+// screen only while that page is.
+export interface PageStackView {
+  /** The page on screen (its stack entry's id), or undefined before the first page. */
+  top: () => number | undefined
+  /** Whether the page is still on the stack (on screen or under another). */
+  alive: (id: number) => boolean
+}
+let pageStack: PageStackView | undefined
 const watchers = new Set<() => void>()
 
+/** The page stack the dialogs belong to. */
+export function setPageStack(view: PageStackView | undefined): void {
+  pageStack = view
+}
+
 /** Told by the page stack after each change of the page on top. */
-export function pagesChanged(top: number | undefined, alive: ReadonlySet<number>): void {
-  pageOnTop = top
-  pagesAlive = alive
+export function pagesChanged(): void {
   for (const fn of [...watchers]) fn()
 }
 
-/** The page on screen (its stack entry's id), or undefined before the first page. */
-export const topPage = (): number | undefined => pageOnTop
+export const topPage = (): number | undefined => pageStack?.top()
 
-/** Whether the page is still on the stack (on screen or under another). */
-export const pageAlive = (id: number): boolean => pagesAlive.has(id)
+export const pageAlive = (id: number): boolean => pageStack?.alive(id) ?? false
 
 /** Calls `fn` after each change of the page on top, until the returned function is called. */
 export function watchPages(fn: () => void): () => void {

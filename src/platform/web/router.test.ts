@@ -95,12 +95,19 @@ describe('address bar binding', () => {
     await webRouter.navigateTo('pages/help/help')
     const help = webRouter.top.value!.id
     expect(topPage()).toBe(help)
+    // a page that asks a dialog as it shows again is on top by then
+    const ctx = webRouter.top.value!.ctx
+    ctx.fireLoad()
+    ctx.fireShow()
+    const seen: (number | undefined)[] = []
+    ctx.on('show', () => void seen.push(topPage()))
     await typeLink('#/pages/carry/carry')
     expect(topPage()).toBe(webRouter.top.value!.id)
     expect(topPage()).not.toBe(help)
     expect(pageAlive(help)).toBe(true)
     await browserBack()
     expect(topPage()).toBe(help)
+    expect(seen).toEqual([help])
     await browserBack()
     expect(pageAlive(help)).toBe(false)
     expect(routes()).toEqual(['hot'])

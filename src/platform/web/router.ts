@@ -9,7 +9,7 @@ import type { Router } from '../router/core'
 import type { RuntimeApi } from '../types'
 import { createRouter, entryLocation } from '../router/core'
 import { linkFromHash } from '../router/launch'
-import { backUsedUp, pagesChanged } from './back-guard'
+import { backUsedUp, pagesChanged, setPageStack } from './back-guard'
 
 export interface WebRouter extends Router {
   /** Opens the launch page from the address and keeps the address in step. */
@@ -57,8 +57,11 @@ export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeA
       return
     bound = true
     // What is on screen, for the dialogs: each belongs to the page that asked it.
-    const tellPages = () => pagesChanged(router.top.value?.id, new Set([...router.stack, ...router.tabs.values()].map(e => e.id)))
-    router.onChange(tellPages)
+    setPageStack({
+      top: () => router.top.value?.id,
+      alive: id => router.stack.some(e => e.id === id) || [...router.tabs.values()].some(e => e.id === id),
+    })
+    router.onChange(pagesChanged)
     router.launch(linkFromHash(window.location.hash))
     history.replaceState({ tarlomi: 'root' } satisfies EntryState, '', hashOf())
     currentId = ++seq

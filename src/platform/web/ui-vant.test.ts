@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backUsedUp, pagesChanged } from './back-guard'
+import { backUsedUp, pagesChanged, setPageStack } from './back-guard'
 import { actionSheet, modal, previewImage, previewWindow } from './ui-vant'
 
 // What the page stack does at a browser back: asks whether something on screen takes it.
@@ -44,19 +44,24 @@ describe('web dialog', () => {
 })
 
 describe('a dialog belongs to the page that asked it', () => {
+  // The page stack as the dialogs read it: the page on top and the pages alive.
+  function stack(top: number | undefined, alive: number[]) {
+    setPageStack({ top: () => top, alive: id => alive.includes(id) })
+    pagesChanged()
+  }
   const message = () => document.querySelector<HTMLElement>('.van-dialog')?.style.display === 'none' ? null : document.querySelector('.van-dialog__message')?.textContent ?? null
   const settle = async () => {
     for (let i = 0; i < 5; i++) await tick()
   }
 
   it('is put away while another page covers its page, and shows again, still unanswered, when its page is back', async () => {
-    pagesChanged(1, new Set([1]))
+    stack(1, [1])
     let answered: unknown
     const answer = modal({ title: '提示', content: '您未绑定个人信息请先去绑定信息', showCancel: true }).then(a => (answered = a))
     await settle()
     expect(message()).toBe('您未绑定个人信息请先去绑定信息')
     // a notification opens another page over it
-    pagesChanged(2, new Set([1, 2]))
+    stack(2, [1, 2])
     await settle()
     expect(message()).toBeNull()
     // that page's back is the page stack's, not the put-away dialog's
@@ -69,7 +74,7 @@ describe('a dialog belongs to the page that asked it', () => {
     await expect(other).resolves.toEqual({ confirm: true, cancel: false })
     expect(answered).toBeUndefined()
     // back on its page, the first dialog asks again and its button answers it
-    pagesChanged(1, new Set([1]))
+    stack(1, [1])
     await settle()
     expect(message()).toBe('您未绑定个人信息请先去绑定信息')
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
@@ -78,17 +83,18 @@ describe('a dialog belongs to the page that asked it', () => {
   })
 
   it('a dialog asked by a page that has gone never shows', async () => {
-    pagesChanged(3, new Set([1, 3]))
+    stack(3, [1, 3])
     let answered = false
     void modal({ title: '提示', content: '旧页的', showCancel: true }, 4).then(() => (answered = true))
     await settle()
     expect(message()).not.toBe('旧页的')
-    pagesChanged(1, new Set([1]))
+    stack(1, [1])
     await settle()
     expect(message()).not.toBe('旧页的')
     expect(back()).toBe(false)
     expect(answered).toBe(false)
-    pagesChanged(undefined, new Set())
+    setPageStack(undefined)
+    pagesChanged()
   })
 })
 
