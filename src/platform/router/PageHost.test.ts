@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flush } from '../testing'
 import { testManifest } from '../testing/manifest'
+import { setCurrentPage, stopTopPullDown } from '../web/page-host-registry'
 import { createRouter } from './core'
 import { createPageModules } from './page-modules'
 import PageHost from './PageHost.vue'
@@ -100,6 +101,44 @@ describe('pull-down refresh', () => {
     entry.ctx.stopPullDown()
     await wrapper.vm.$nextTick()
     expect(track.attributes('style')).toContain('top: 0px')
+    wrapper.unmount()
+  })
+
+  it('ends the refresh of the page that was pulled, also once another page has come over it', async () => {
+    const { wrapper, entry } = await host('pages/personal/personal')
+    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
+    entry.ctx.on('pullDownRefresh', () => {})
+    await pull(wrapper, 200)
+    expect(wrapper.find('.pull-down').text()).toContain('加载中...')
+    // another page is on screen when the pulled page's work is done (platform.ui.stopPullDownRefresh)
+    const other = vi.fn()
+    setCurrentPage(document.createElement('div'), other)
+    stopTopPullDown()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
+    expect(other).not.toHaveBeenCalled()
+    // the next end is the page on screen's
+    stopTopPullDown()
+    expect(other).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('a drag that a layer over the page takes (a pop-up) pulls nothing', async () => {
+    const { wrapper, entry } = await host('pages/personal/personal')
+    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
+    const pulled = vi.fn()
+    entry.ctx.on('pullDownRefresh', pulled)
+    const layer = document.createElement('div')
+    layer.addEventListener('touchmove', e => e.preventDefault())
+    wrapper.find('.pull-down').element.append(layer)
+    const touch = (type: string, y?: number) => layer.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: y === undefined ? [] : [{ clientY: y }] }))
+    touch('touchstart', 0)
+    touch('touchmove', 100)
+    touch('touchmove', 200)
+    touch('touchend')
+    await wrapper.vm.$nextTick()
+    expect(pulled).not.toHaveBeenCalled()
+    expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
     wrapper.unmount()
   })
 
