@@ -85,6 +85,8 @@ describe('withdrawal page', () => {
     ['no amount', { bound: true, n: '100', amount: '' }, '请输入提现金额', []],
     ['an amount that is no number', { bound: true, n: '100', amount: '12abc' }, '请输入正确的提现金额', []],
     ['an amount past the cent', { bound: true, n: '100', amount: '10.005' }, '请输入正确的提现金额', []],
+    ['a point alone', { bound: true, n: '100', amount: '.' }, '请输入正确的提现金额', []],
+    ['an amount ending in its point', { bound: true, n: '100', amount: '20.' }, '您确定要提取吗', ['/pages/carry/carry']],
     ['a zero amount with a zero minimum', { bound: true, n: '100', min: 0, amount: '0' }, '请输入正确的提现金额', []],
     ['balance and amount equal to the minimum', { bound: true, n: '10', amount: '10.00' }, '您确定要提取吗', ['/pages/carry/carry']],
     ['cents that floats would get wrong', { bound: true, n: '0.3', min: '0.1', amount: '0.3' }, '您确定要提取吗', ['/pages/carry/carry']],
