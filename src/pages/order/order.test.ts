@@ -82,6 +82,20 @@ describe('order page', () => {
     expect(sns(f.wrapper)).toEqual(['s1'])
     await f.wrapper.find('.order-search__clear').trigger('click')
     expect(sns(f.wrapper)).toEqual(['a'])
+    // A search cleared before its reply: the reply, come during the next search, shows nothing.
+    await input.setValue('slow')
+    await f.wrapper.find('form').trigger('submit')
+    await f.wrapper.find('.order-search__clear').trigger('click')
+    await vi.advanceTimersByTimeAsync(30)
+    p.http.route('/thirdreturn/index/searchorder', { delayMs: 60, data: { data: [row('s3', 5)] } })
+    await input.setValue('later')
+    await f.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(30)
+    await flush()
+    expect(sns(f.wrapper)).not.toContain('old')
+    await vi.advanceTimersByTimeAsync(30)
+    await flush()
+    expect(sns(f.wrapper)).toEqual(['s3'])
   })
 
   it.each([

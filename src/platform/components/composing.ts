@@ -9,3 +9,14 @@ export function holdEnterWhileComposing(e: Event): void {
   if (key.key === 'Enter' && (key.isComposing || key.keyCode === 229))
     e.preventDefault()
 }
+
+/**
+ * A search form was submitted: the field it was typed in lets go of the focus, so a phone's
+ * keyboard goes down over the results that come.
+ */
+export function releaseFocus(e: Event): void {
+  const form = e.currentTarget as HTMLElement | null
+  const focused = form?.ownerDocument.activeElement
+  if (focused instanceof HTMLElement && form!.contains(focused))
+    focused.blur()
+}
