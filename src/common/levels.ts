@@ -113,17 +113,25 @@ export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {
   }
 }
 
+// The user record requests asked so far: only the newest one's reply stores the levels.
+let recordAsked = 0
+
 /**
  * The user record request (`perLk`): resolves with `data.user_info` and stores its "rank" and
- * "peroid_status". Null when it failed, has no record, or the user changed meanwhile.
+ * "peroid_status". Null when it failed, has no record, or the user changed meanwhile. A reply
+ * that comes after a newer request was sent stores nothing (the newer one holds the levels): it
+ * is still handed to its page, which knows what it asked last.
  */
 export async function perLk(): Promise<UserInfo | null> {
   const sent = userId()
+  const mine = ++recordAsked
   try {
     const r = await authGet('/v2/customer/wx/user', { user_id: sent })
     const info = pick(r.data, 'data', 'user_info')
     if (!isRecord(info))
       return null
+    if (mine !== recordAsked)
+      return userId() === sent ? info : null
     return writeLevels(info, sent) ? info : null
   }
   catch (err) {

@@ -293,6 +293,25 @@ describe('menu routing', () => {
     expect(p.router.log.map(n => n.url)).toEqual([url])
   })
 
+  it('a record that comes after a newer one (a pull meanwhile) changes neither the figures nor the stored levels', async () => {
+    const p = useTestPlatform()
+    signIn()
+    let asked = 0
+    p.http.route('/v2/customer/wx/user', () => {
+      asked++
+      const old = asked === 1
+      return { delayMs: old ? 3000 : 0, data: { code: 200, data: { user_info: { available_integral: old ? 111 : 222, peroid_status: old ? 1 : 0, rank: old ? 3 : 2 } } } }
+    })
+    const page = await openWithTimers()
+    page.ctx.emit('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(figures(page.wrapper)[2]).toBe('2.22')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked).toBe(2)
+    expect(figures(page.wrapper)[2]).toBe('2.22')
+    expect([platform.storage.get('peroid_status'), platform.storage.get('rank')]).toEqual([0, 2])
+  })
+
   it('提现 waiting for the record opens nothing once the user has gone to another tab', async () => {
     const p = useTestPlatform()
     signIn()
