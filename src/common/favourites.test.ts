@@ -70,6 +70,20 @@ describe('favourite toggle', () => {
     expect(f.enjoyBlean.value).toBe(true)
   })
 
+  it('a reply come after the user removed the goods here does not turn the heart back on', async () => {
+    const p = signIn()
+    p.http.route('/v2/duoduoke/product/favorite', { data: { code: 200 } })
+    p.http.route('/v2/duoduoke/product/removefavorite', { data: { code: 200 } })
+    const f = useFavourite({ goodsId: () => '42' })
+    await f.enjoyList()
+    p.modalAnswers.push(true)
+    await f.enjoyList()
+    expect(f.enjoyBlean.value).toBe(false)
+    // the detail asked when the page opened, while the goods was still a favourite
+    f.takeFlag(1)
+    expect(f.enjoyBlean.value).toBe(false)
+  })
+
   it.each([[true, ['navigateTo']], [false, []]])('without a user offers the login page and sends nothing (OK %s)', async (ok, navs) => {
     const p = useTestPlatform()
     p.modalAnswers.push(ok)

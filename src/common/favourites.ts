@@ -67,9 +67,13 @@ export function useFavourite(opts: FavouriteOptions) {
   // A failure answered after the user left the page is not told over another one.
   const page = usePageLoading()
 
+  // Once the user has added or removed the goods here, the flag is theirs: a detail reply (one
+  // asked before, come late) does not turn it back on.
+  let changedHere = false
+
   /** A detail reply can set the flag; it never clears it. */
   function takeFlag(isFavorite: unknown) {
-    if (isFavorite === 1)
+    if (isFavorite === 1 && !changedHere)
       enjoyBlean.value = true
   }
 
@@ -84,19 +88,25 @@ export function useFavourite(opts: FavouriteOptions) {
     busy.value = true
     try {
       if (!enjoyBlean.value) {
-        if (await addgood(id))
+        if (await addgood(id)) {
+          changedHere = true
           enjoyBlean.value = true
-        else
+        }
+        else {
           page.toast({ title: '收藏失败，请稍后再试', icon: 'none' })
+        }
         return
       }
       const answer = await platform.ui.modal({ title: '提示', content: '您确定删除收藏商品吗', showCancel: true })
       if (!answer.confirm)
         return
-      if (await removegood(id))
+      if (await removegood(id)) {
+        changedHere = true
         enjoyBlean.value = false
-      else
+      }
+      else {
         page.toast({ title: '取消收藏失败，请稍后再试', icon: 'none' })
+      }
     }
     finally {
       busy.value = false
