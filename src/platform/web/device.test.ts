@@ -11,10 +11,30 @@ describe('the window size', () => {
     const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(667)
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
     expect(webDevice.windowSize()).toEqual({ width: 375, height: 667 })
-    height.mockReturnValue(500)
+    height.mockReturnValue(600)
     expect(webDevice.windowSize()).toEqual({ width: 375, height: 667 })
     expect(height).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new Event('resize'))
-    expect(webDevice.windowSize()).toEqual({ width: 375, height: 500 })
+    expect(webDevice.windowSize()).toEqual({ width: 375, height: 600 })
+  })
+
+  it('is the window\'s without the keyboard: a drop of a keyboard\'s height at one width is not taken', async () => {
+    const { webDevice } = await import('./device')
+    let [w, h] = [375, 667]
+    vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => h)
+    vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => w)
+    const resized = (width: number, height: number) => {
+      [w, h] = [width, height]
+      window.dispatchEvent(new Event('resize'))
+      return webDevice.windowSize()
+    }
+    expect(webDevice.windowSize()).toEqual({ width: 375, height: 667 })
+    // the browser's bars show, then the keyboard comes up over a field, and goes down
+    expect(resized(375, 610)).toEqual({ width: 375, height: 610 })
+    expect(resized(375, 380)).toEqual({ width: 375, height: 610 })
+    expect(resized(375, 667)).toEqual({ width: 375, height: 667 })
+    // the phone turned: the new height stands, whatever it is
+    expect(resized(667, 375)).toEqual({ width: 667, height: 375 })
+    expect(resized(375, 667)).toEqual({ width: 375, height: 667 })
   })
 })
