@@ -20,6 +20,15 @@ export interface PageEventMap {
 
 type EventName = keyof PageEventMap
 
+// While the app is in the background no page shows: a page that comes on top meanwhile (its code
+// arrived late, a link, a login answered after the user left) shows when the app comes back.
+let appInBackground = false
+
+/** Told by the page stack when the app goes to the background and comes back. */
+export function setAppInBackground(away: boolean): void {
+  appInBackground = away
+}
+
 export class PageContext {
   readonly route: string
   readonly query: Record<string, string>
@@ -86,7 +95,7 @@ export class PageContext {
   }
 
   fireShow(): void {
-    if (!this.loaded || this.shown)
+    if (!this.loaded || this.shown || appInBackground)
       return
     this.shown = true
     this.emit('show')

@@ -199,6 +199,18 @@ describe('page stack', () => {
     expect(events).toEqual(['productmess:hide', 'productmess:show'])
   })
 
+  it('a page that comes on top while the app is in the background shows when the app comes back', async () => {
+    const { router, step, events } = setup()
+    router.appHide()
+    events.length = 0
+    await step(r => r.navigateTo(DETAIL))
+    expect(events).not.toContain('productmess:show')
+    router.appShow()
+    expect(events.filter(e => e.endsWith(':show'))).toEqual(['productmess:show'])
+    router.appShow()
+    expect(events.filter(e => e.endsWith(':show'))).toEqual(['productmess:show'])
+  })
+
   it('launches from a link on its page, and from a bad link on the first route', () => {
     const a = createRouter({ manifest: testManifest })
     a.launch('pages/index/index?share=index&id=5')

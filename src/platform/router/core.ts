@@ -5,7 +5,7 @@ import type { PageLocation, RouterApi } from '../types'
 import type { ParsedUrl } from './url'
 import { shallowReactive, shallowRef } from 'vue'
 import { indexPages } from '../manifest'
-import { PageContext } from '../page'
+import { PageContext, setAppInBackground } from '../page'
 import { launchTarget } from './launch'
 import { locationText, resolveUrl } from './url'
 
@@ -231,11 +231,13 @@ export function createRouter(opts: RouterOptions): Router {
     },
 
     appShow() {
+      setAppInBackground(false)
       top.value?.ctx.fireShow()
     },
 
     appHide() {
       top.value?.ctx.fireHide()
+      setAppInBackground(true)
     },
   }
   return router

@@ -62,6 +62,9 @@ export function createWebRouter(opts: { manifest: AppManifest, runtime: RuntimeA
       alive: id => router.stack.some(e => e.id === id) || [...router.tabs.values()].some(e => e.id === id),
     })
     router.onChange(pagesChanged)
+    // An app opened in a tab behind another shows its first page when the tab comes to the front.
+    if (document.visibilityState === 'hidden')
+      router.appHide()
     router.launch(linkFromHash(window.location.hash))
     history.replaceState({ tarlomi: 'root' } satisfies EntryState, '', hashOf())
     currentId = ++seq
