@@ -86,6 +86,7 @@ describe('withdrawal page', () => {
     ['an amount that is no number', { bound: true, n: '100', amount: '12abc' }, '请输入正确的提现金额', []],
     ['an amount past the cent', { bound: true, n: '100', amount: '10.005' }, '请输入正确的提现金额', []],
     ['a point alone', { bound: true, n: '100', amount: '.' }, '请输入正确的提现金额', []],
+    ['a point after the cents', { bound: true, n: '100', amount: '20.5.' }, '请输入正确的提现金额', []],
     ['an amount ending in its point', { bound: true, n: '100', amount: '20.' }, '您确定要提取吗', ['/pages/carry/carry']],
     ['a zero amount with a zero minimum', { bound: true, n: '100', min: 0, amount: '0' }, '请输入正确的提现金额', []],
     ['balance and amount equal to the minimum', { bound: true, n: '10', amount: '10.00' }, '您确定要提取吗', ['/pages/carry/carry']],

@@ -32,7 +32,7 @@ export function addmai(input: GateInput): GateOutcome {
   if (text === '')
     return { kind: 'refused', message: '请输入提现金额' }
   // "20." is 20, as a decimal keypad leaves it before the cents are typed.
-  const amount = yuanToCents(/\d\.$/.test(text) ? text.slice(0, -1) : text)
+  const amount = yuanToCents(/^\d+\.$/.test(text) ? text.slice(0, -1) : text)
   if (amount === null || amount <= 0)
     return { kind: 'refused', message: '请输入正确的提现金额' }
   if (amount < minCents)
