@@ -123,6 +123,23 @@ describe('pull-down refresh', () => {
     wrapper.unmount()
   })
 
+  it('two pulls close together (one page pulled, another pushed and pulled) are each ended once', async () => {
+    const first = await host('pages/personal/personal')
+    const second = await host('pages/whole/whole')
+    for (const { wrapper, entry } of [first, second]) {
+      await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
+      entry.ctx.on('pullDownRefresh', () => {})
+      await pull(wrapper, 200)
+    }
+    stopTopPullDown()
+    stopTopPullDown()
+    for (const { wrapper } of [first, second]) {
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
+      wrapper.unmount()
+    }
+  })
+
   it('a drag that a layer over the page takes (a pop-up) pulls nothing', async () => {
     const { wrapper, entry } = await host('pages/personal/personal')
     await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
