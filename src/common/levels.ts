@@ -113,14 +113,16 @@ export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {
   }
 }
 
-// The user record requests asked so far: only the newest one's reply stores the levels.
+// The user record requests asked so far, and the one whose reply stored the levels: a reply stores
+// them unless a later request's reply already has (a later one that failed leaves it its place).
 let recordAsked = 0
+let recordWritten = 0
 
 /**
  * The user record request (`perLk`): resolves with `data.user_info` and stores its "rank" and
  * "peroid_status". Null when it failed, has no record, or the user changed meanwhile. A reply
- * that comes after a newer request was sent stores nothing (the newer one holds the levels): it
- * is still handed to its page, which knows what it asked last.
+ * that comes after a later request's reply stores nothing (the later one holds the levels): it is
+ * still handed to its page, which knows what it asked last.
  */
 export async function perLk(): Promise<UserInfo | null> {
   const sent = userId()
@@ -130,9 +132,12 @@ export async function perLk(): Promise<UserInfo | null> {
     const info = pick(r.data, 'data', 'user_info')
     if (!isRecord(info))
       return null
-    if (mine !== recordAsked)
+    if (mine < recordWritten)
       return userId() === sent ? info : null
-    return writeLevels(info, sent) ? info : null
+    if (!writeLevels(info, sent))
+      return null
+    recordWritten = mine
+    return info
   }
   catch (err) {
     platform.console.warn('user record request failed', String(err))

@@ -312,6 +312,27 @@ describe('menu routing', () => {
     expect([platform.storage.get('peroid_status'), platform.storage.get('rank')]).toEqual([0, 2])
   })
 
+  it('a record that comes after a later one failed is shown, its levels stored, and 提现 opens with its balance', async () => {
+    const p = useTestPlatform()
+    signIn()
+    let asked = 0
+    p.http.route('/v2/customer/wx/user', () => {
+      asked++
+      return asked === 1
+        ? { delayMs: 3000, data: { code: 200, data: { user_info: { cash_out_status: 0, available_integral: 12345, peroid_status: 1 } } } }
+        : { status: 500 }
+    })
+    const page = await openWithTimers()
+    page.ctx.emit('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(500)
+    await page.wrapper.find('.personal__cash').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(asked).toBe(2)
+    expect(figures(page.wrapper)[2]).toBe('123.45')
+    expect(platform.storage.get('peroid_status')).toBe(1)
+    expect(p.router.log.map(n => n.url)).toEqual(['/pages/withdrawal/withdrawal?n=123.45'])
+  })
+
   it('提现 waiting for the record opens nothing once the user has gone to another tab', async () => {
     const p = useTestPlatform()
     signIn()
