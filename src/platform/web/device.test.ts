@@ -18,23 +18,33 @@ describe('the window size', () => {
     expect(webDevice.windowSize()).toEqual({ width: 375, height: 600 })
   })
 
-  it('is the window\'s without the keyboard: a drop of a keyboard\'s height at one width is not taken', async () => {
+  it('is the window\'s without the keyboard: a drop of a keyboard\'s height over a field is not taken', async () => {
     const { webDevice } = await import('./device')
-    let [w, h] = [375, 667]
+    let [w, h, now] = [375, 667, 10_000]
     vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => h)
     vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => w)
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
     const resized = (width: number, height: number) => {
       [w, h] = [width, height]
       window.dispatchEvent(new Event('resize'))
       return webDevice.windowSize()
     }
+    const field = document.createElement('input')
+    document.body.append(field)
     expect(webDevice.windowSize()).toEqual({ width: 375, height: 667 })
-    // the browser's bars show, then the keyboard comes up over a field, and goes down
+    // the browser's bars show; the keyboard comes up over a field
     expect(resized(375, 610)).toEqual({ width: 375, height: 610 })
+    field.focus()
     expect(resized(375, 380)).toEqual({ width: 375, height: 610 })
+    // the user left the field for another page, which is read while the keyboard goes down
+    field.blur()
+    now += 300
+    expect(resized(375, 390)).toEqual({ width: 375, height: 610 })
     expect(resized(375, 667)).toEqual({ width: 375, height: 667 })
-    // the phone turned: the new height stands, whatever it is
+    // a window made smaller with no field in use is taken, as is the phone turned
+    now += 5000
+    expect(resized(375, 400)).toEqual({ width: 375, height: 400 })
     expect(resized(667, 375)).toEqual({ width: 667, height: 375 })
-    expect(resized(375, 667)).toEqual({ width: 375, height: 667 })
+    field.remove()
   })
 })

@@ -2,33 +2,39 @@ import type { DeviceApi } from '../types'
 
 const isApple = () => /iPhone|iPad|iPod|Macintosh/.test(navigator.userAgent) && 'ontouchend' in document
 
-// Reading the window's size lays the page out first when something in it changed, so it is read
-// once and again only after the window was resized: a page that asks while it is being built
-// costs no layout of its own.
-// The height is the window's without the on-screen keyboard: a page read while the keyboard is
-// still up (the user left a field for another page) would keep a squeezed layout after it goes
-// down. So at one width, a drop of more than a keyboard's worth is not taken; the browser's bars
-// showing and hiding (a few dozen pixels) are, and a new width (the phone turned) starts afresh.
+// The window's size, followed from its resize events (reading it then costs no layout of its own),
+// without the on-screen keyboard: a page read while the keyboard is still up (the user left a
+// field for another page) would keep a squeezed layout after it goes down. So while a text field
+// has the focus, or had it a moment ago (the keyboard takes a moment to go down), a drop of more
+// than a keyboard's worth at one width is not taken. Any other change is: the browser's bars
+// showing and hiding, a window made smaller, the phone turned.
 const KEYBOARD_MIN = 150
+const KEYBOARD_GOING_MS = 1000
 let size: { width: number, height: number } | undefined
-let full: { width: number, height: number } | undefined
-let listening = false
+let fieldLeftAt = Number.NEGATIVE_INFINITY
+
+const isField = (el: EventTarget | null) => el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable)
+const keyboardMayBeUp = () => isField(document.activeElement) || performance.now() - fieldLeftAt < KEYBOARD_GOING_MS
+
+function follow(): void {
+  const width = window.innerWidth
+  const height = window.innerHeight
+  const keyboardUp = size && size.width === width && size.height - height >= KEYBOARD_MIN && keyboardMayBeUp()
+  if (!keyboardUp)
+    size = { width, height }
+}
+
 function windowSize(): { width: number, height: number } {
-  if (!listening) {
-    listening = true
-    window.addEventListener('resize', () => {
-      size = undefined
-    }, { passive: true })
-  }
   if (!size) {
-    const width = window.innerWidth
-    const height = window.innerHeight
-    const keyboardUp = full && full.width === width && full.height - height >= KEYBOARD_MIN
-    if (!keyboardUp)
-      full = { width, height }
-    size = { ...full! }
+    // From the first ask on, before any keyboard has come up.
+    follow()
+    window.addEventListener('resize', follow, { passive: true })
+    document.addEventListener('focusout', (e) => {
+      if (isField(e.target))
+        fieldLeftAt = performance.now()
+    }, { capture: true, passive: true })
   }
-  return { ...size }
+  return { ...size! }
 }
 
 export const webDevice: DeviceApi = {

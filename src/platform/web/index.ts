@@ -31,6 +31,8 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(manifest: AppManifest, settings: WebSettings): WebPlatform {
   const runtime = createWebRuntime(manifest.app, webFiles)
+  // The window's size is followed from the start, before any keyboard can come up.
+  webDevice.windowSize()
   return {
     storage: webStorage,
     http: webHttp,
