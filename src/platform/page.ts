@@ -12,7 +12,8 @@ export interface PageEventMap {
   unload: () => void
   reachBottom: () => void
   pageScroll: (e: { scrollTop: number }) => void
-  pullDownRefresh: () => void
+  /** `done` ends this page's refresh (its spinner), whichever page is on screen by then. */
+  pullDownRefresh: (done: () => void) => void
   shareAppMessage: (e: { from: 'menu' | 'button', target?: unknown }) => ShareContent | void
   /** Return true to keep the page open. */
   backPress: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void

@@ -303,7 +303,7 @@ describe('menu routing', () => {
       return { delayMs: old ? 3000 : 0, data: { code: 200, data: { user_info: { available_integral: old ? 111 : 222, peroid_status: old ? 1 : 0, rank: old ? 3 : 2 } } } }
     })
     const page = await openWithTimers()
-    page.ctx.emit('pullDownRefresh')
+    void page.pullDown()
     await vi.advanceTimersByTimeAsync(500)
     expect(figures(page.wrapper)[2]).toBe('2.22')
     await vi.advanceTimersByTimeAsync(3000)
@@ -323,7 +323,7 @@ describe('menu routing', () => {
         : { status: 500 }
     })
     const page = await openWithTimers()
-    page.ctx.emit('pullDownRefresh')
+    void page.pullDown()
     await vi.advanceTimersByTimeAsync(500)
     await page.wrapper.find('.personal__cash').trigger('click')
     await vi.advanceTimersByTimeAsync(3000)
@@ -434,7 +434,7 @@ describe('pull-down and pop-up', () => {
     signIn()
     const page = await openWithTimers()
     p.http.log.length = 0
-    page.ctx.emit('pullDownRefresh')
+    void page.pullDown()
     await vi.advanceTimersByTimeAsync(299)
     expect(p.http.log).toEqual([])
     expect(p.uiLog.some(u => u.kind === 'stopPullDownRefresh')).toBe(false)

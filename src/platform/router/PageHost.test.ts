@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flush } from '../testing'
 import { testManifest } from '../testing/manifest'
-import { setCurrentPage, stopTopPullDown } from '../web/page-host-registry'
 import { createRouter } from './core'
 import { createPageModules } from './page-modules'
 import PageHost from './PageHost.vue'
@@ -104,40 +103,26 @@ describe('pull-down refresh', () => {
     wrapper.unmount()
   })
 
-  it('ends the refresh of the page that was pulled, also once another page has come over it', async () => {
-    const { wrapper, entry } = await host('pages/personal/personal')
-    await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
-    entry.ctx.on('pullDownRefresh', () => {})
-    await pull(wrapper, 200)
-    expect(wrapper.find('.pull-down').text()).toContain('加载中...')
-    // another page is on screen when the pulled page's work is done (platform.ui.stopPullDownRefresh)
-    const other = vi.fn()
-    setCurrentPage(document.createElement('div'), other)
-    stopTopPullDown()
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
-    expect(other).not.toHaveBeenCalled()
-    // the next end is the page on screen's
-    stopTopPullDown()
-    expect(other).toHaveBeenCalledTimes(1)
-    wrapper.unmount()
-  })
-
-  it('two pulls close together (one page pulled, another pushed and pulled) are each ended once', async () => {
+  it('a page ends its own refresh, also once another page has come over it, and two refreshes apart', async () => {
     const first = await host('pages/personal/personal')
     const second = await host('pages/whole/whole')
+    const done: (() => void)[] = []
     for (const { wrapper, entry } of [first, second]) {
       await vi.waitFor(() => expect(wrapper.find('.pull-down').exists()).toBe(true))
-      entry.ctx.on('pullDownRefresh', () => {})
+      entry.ctx.on('pullDownRefresh', end => void done.push(end))
       await pull(wrapper, 200)
+      expect(wrapper.find('.pull-down').text()).toContain('加载中...')
     }
-    stopTopPullDown()
-    stopTopPullDown()
-    for (const { wrapper } of [first, second]) {
-      await wrapper.vm.$nextTick()
-      expect(wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
-      wrapper.unmount()
-    }
+    // the page pulled last (now on screen) ends first; the one under it is still turning
+    done[1]!()
+    await second.wrapper.vm.$nextTick()
+    expect(second.wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
+    expect(first.wrapper.find('.pull-down').text()).toContain('加载中...')
+    done[0]!()
+    await first.wrapper.vm.$nextTick()
+    expect(first.wrapper.find('.pull-down').attributes('style')).toContain('top: 0px')
+    first.wrapper.unmount()
+    second.wrapper.unmount()
   })
 
   it('a drag that a layer over the page takes (a pop-up) pulls nothing', async () => {

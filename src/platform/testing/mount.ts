@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { configuredTestApp, flush } from '.'
+import { platform } from '..'
 import { indexPages } from '../manifest'
 import { PAGE_CONTEXT, PageContext } from '../page'
 
@@ -78,7 +79,8 @@ export async function mountPage(component: Component, opts: MountOptions = {}): 
       await settle()
     },
     pullDown: async () => {
-      ctx.emit('pullDownRefresh')
+      // The page's end of its refresh, logged as the platform's call is.
+      ctx.emit('pullDownRefresh', () => platform.ui.stopPullDownRefresh())
       await settle()
     },
     scroll: async (scrollTop) => {
