@@ -47,4 +47,32 @@ describe('the window size', () => {
     expect(resized(667, 375)).toEqual({ width: 667, height: 375 })
     field.remove()
   })
+
+  it('a window made smaller while a field has the focus is taken once the field is left and a moment has passed', async () => {
+    vi.useFakeTimers()
+    const { webDevice } = await import('./device')
+    let h = 800
+    vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => h)
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375)
+    const field = document.createElement('input')
+    document.body.append(field)
+    expect(webDevice.windowSize().height).toBe(800)
+    field.focus()
+    h = 600
+    window.dispatchEvent(new Event('resize'))
+    expect(webDevice.windowSize().height).toBe(800)
+    field.blur()
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(webDevice.windowSize().height).toBe(600)
+    // a box to tick brings up no keyboard: nothing is held for it
+    const box = Object.assign(document.createElement('input'), { type: 'checkbox' })
+    document.body.append(box)
+    box.focus()
+    h = 380
+    window.dispatchEvent(new Event('resize'))
+    expect(webDevice.windowSize().height).toBe(380)
+    field.remove()
+    box.remove()
+    vi.useRealTimers()
+  })
 })

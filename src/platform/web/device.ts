@@ -13,14 +13,23 @@ const KEYBOARD_GOING_MS = 1000
 let size: { width: number, height: number } | undefined
 let fieldLeftAt = Number.NEGATIVE_INFINITY
 
-const isField = (el: EventTarget | null) => el instanceof HTMLElement && (el.matches('input, textarea, select') || el.isContentEditable)
+// (inputs that bring up no keyboard: boxes, buttons, pickers)
+const NO_KEYBOARD = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'file', 'image', 'range', 'color', 'hidden'])
+function isField(el: EventTarget | null): boolean {
+  if (el instanceof HTMLInputElement)
+    return !NO_KEYBOARD.has(el.type)
+  return el instanceof HTMLElement && (el.matches('textarea') || el.isContentEditable)
+}
 const keyboardMayBeUp = () => isField(document.activeElement) || performance.now() - fieldLeftAt < KEYBOARD_GOING_MS
 
+// A height held over a field: once the field is left and the keyboard's moment has passed, the
+// window is read again (no resize may come if it was really made smaller meanwhile).
+let held = false
 function follow(): void {
   const width = window.innerWidth
   const height = window.innerHeight
-  const keyboardUp = size && size.width === width && size.height - height >= KEYBOARD_MIN && keyboardMayBeUp()
-  if (!keyboardUp)
+  held = !!size && size.width === width && size.height - height >= KEYBOARD_MIN && keyboardMayBeUp()
+  if (!held)
     size = { width, height }
 }
 
@@ -30,8 +39,11 @@ function windowSize(): { width: number, height: number } {
     follow()
     window.addEventListener('resize', follow, { passive: true })
     document.addEventListener('focusout', (e) => {
-      if (isField(e.target))
-        fieldLeftAt = performance.now()
+      if (!isField(e.target))
+        return
+      fieldLeftAt = performance.now()
+      if (held)
+        setTimeout(follow, KEYBOARD_GOING_MS + 50)
     }, { capture: true, passive: true })
   }
   return { ...size! }
