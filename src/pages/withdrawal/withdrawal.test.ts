@@ -102,6 +102,18 @@ describe('withdrawal page', () => {
     expect(p.http.calls('/thirdreturn/index/setcashnotice')).toEqual([])
   })
 
+  it('an account saved after the page showed (a save answered once the user had come back) counts when the button is tapped', async () => {
+    const p = useTestPlatform()
+    const { wrapper } = await open(p, { n: '100' })
+    expect(wrapper.find('[data-row="account"]').text()).toBe('微信提现您还没有添加账户，请点击添加')
+    p.storage.set('bind', true)
+    await wrapper.find('input').setValue('20')
+    await wrapper.find('.withdrawal__submit').trigger('click')
+    await flush()
+    expect(modals(p)).toMatchObject([{ content: '您确定要提取吗' }])
+    expect(wrapper.find('[data-row="account"]').text()).toBe('微信提现信息修改')
+  })
+
   it('cancel leaves the user on the page', async () => {
     const p = useTestPlatform()
     p.modalAnswers.push(false)
