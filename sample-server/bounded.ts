@@ -23,7 +23,10 @@ export class BoundedMap<K, V> extends Map<K, V> {
   }
 
   override has(key: K): boolean {
-    return this.get(key) !== undefined || super.has(key)
+    if (!super.has(key))
+      return false
+    this.get(key)
+    return true
   }
 
   override set(key: K, value: V): this {

@@ -15,3 +15,28 @@ export function latestGate(): LatestGate {
     },
   }
 }
+
+export interface ReplyOrder {
+  /**
+   * Marks a new request; the returned function is called with its reply in hand: true (and the
+   * reply taken) unless a later request's reply was taken first. A later request that fails, or
+   * brings nothing, leaves an earlier reply its place.
+   */
+  begin: () => () => boolean
+}
+
+export function replyOrder(): ReplyOrder {
+  let asked = 0
+  let taken = 0
+  return {
+    begin() {
+      const mine = ++asked
+      return () => {
+        if (mine < taken)
+          return false
+        taken = mine
+        return true
+      }
+    },
+  }
+}

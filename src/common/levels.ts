@@ -6,6 +6,7 @@ import type { Rec } from './read'
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onShow, platform } from '../platform'
 import { settings } from './config'
+import { replyOrder } from './latest'
 import { parseDecimal } from './money'
 import { asNumber, isRecord, pick, textOrAbsent } from './read'
 import { apiGet, authGet } from './request'
@@ -113,10 +114,8 @@ export async function Popup(pageName: string, opts: { levels?: GuideLevels } = {
   }
 }
 
-// The user record requests asked so far, and the one whose reply stored the levels: a reply stores
-// them unless a later request's reply already has (a later one that failed leaves it its place).
-let recordAsked = 0
-let recordWritten = 0
+// A record's reply stores the levels unless a later request's reply already has.
+const records = replyOrder()
 
 /**
  * The user record request (`perLk`): resolves with `data.user_info` and stores its "rank" and
@@ -126,17 +125,14 @@ let recordWritten = 0
  */
 export async function perLk(): Promise<UserInfo | null> {
   const sent = userId()
-  const mine = ++recordAsked
+  const take = records.begin()
   try {
     const r = await authGet('/v2/customer/wx/user', { user_id: sent })
     const info = pick(r.data, 'data', 'user_info')
-    if (!isRecord(info))
+    if (!isRecord(info) || userId() !== sent)
       return null
-    if (mine < recordWritten)
-      return userId() === sent ? info : null
-    if (!writeLevels(info, sent))
-      return null
-    recordWritten = mine
+    if (take())
+      writeLevels(info, sent)
     return info
   }
   catch (err) {

@@ -47,8 +47,7 @@ export const topPage = (): number | undefined => pageStack?.top()
 
 export const pageAlive = (id: number): boolean => pageStack?.alive(id) ?? false
 
-/** Calls `fn` after each change of the page on top, until the returned function is called. */
-export function watchPages(fn: () => void): () => void {
+/** Calls `fn` after each change of the page on top. */
+export function watchPages(fn: () => void): void {
   watchers.add(fn)
-  return () => watchers.delete(fn)
 }

@@ -21,7 +21,6 @@ interface AskedDialog {
 const asked: AskedDialog[] = []
 let onScreen: AskedDialog | undefined
 let unguard: (() => void) | undefined
-let stopWatching: (() => void) | undefined
 
 function putAway(): void {
   unguard?.()
@@ -56,11 +55,8 @@ function refresh(): void {
   }
   putAway()
   closeDialog()
-  if (!asked.length) {
-    stopWatching?.()
-    stopWatching = undefined
-  }
 }
+watchPages(refresh)
 
 /**
  * A dialog answers once: a button, or the browser's back (as a cancel), which that back is used
@@ -100,7 +96,6 @@ export function modal(opts: ModalOptions, owner = topPage()): Promise<ModalResul
       putAway()
     }
     asked.push(d)
-    stopWatching ??= watchPages(refresh)
     refresh()
   })
 }
